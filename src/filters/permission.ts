@@ -1,0 +1,12 @@
+import { getStorageSync } from '@/platform/storage'
+
+/** Tests the signed-in user's permission list, read from storage at every call. */
+export const Permissions = {
+  has(code?: string | null): boolean {
+    if (!code) return true
+    const list = getStorageSync('permissions')
+    return Array.isArray(list) && list.includes(code)
+  },
+}
+
+export type PermissionService = typeof Permissions

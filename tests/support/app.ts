@@ -1,0 +1,233 @@
+import { vi } from 'vitest'
+import type { App as VueApp } from 'vue'
+import { closeDialog, closeToast } from 'vant'
+import { configureHost, memoryAddressBar } from '@/platform/host'
+import { navigationIdle, resetPageStack, stack, top, pullDown, reachBottom, navigateBack, type PageInstance } from '@/platform/pages'
+import { bus } from '@/platform/events'
+import { getStorageSync, setStorage } from '@/platform/storage'
+import { startApp } from '@/boot'
+import { createStandIn, type LoggedRequest, type StandIn } from '../../server/app'
+import { ALL_PERMISSIONS } from '../../server/seed'
+
+export interface OpenOptions {
+  /** the route the address bar holds when the app starts, e.g. "pages/service/member/list?levelId=2" */
+  at?: string
+  /** sign the demo owner in before the app starts */
+  signedIn?: boolean
+  /** the stored permission list (default: every permission when signed in) */
+  permissions?: string[]
+  /** storage keys to set before start */
+  storage?: Record<string, unknown>
+  standIn?: StandIn
+}
+
+let current: AppHarness | null = null
+
+/** Lets requests to the in-process stand-in, timers of 0 ms and Vue's updates run. */
+export async function settle(rounds = 6): Promise<void> {
+  await navigationIdle()
+  for (let i = 0; i < rounds; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+function isShown(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if (e instanceof HTMLElement && e.style.display === 'none') return false
+  }
+  return true
+}
+
+export class AppHarness {
+  exits = 0
+  constructor(
+    readonly app: VueApp,
+    readonly standIn: StandIn,
+    readonly address: ReturnType<typeof memoryAddressBar>,
+  ) {}
+
+  get route(): string {
+    return top()?.route.path ?? ''
+  }
+  get page(): PageInstance | undefined {
+    return top()
+  }
+  get depth(): number {
+    return stack.length
+  }
+
+  /** The element of the page on top. */
+  el(): HTMLElement {
+    const p = top()
+    const el = p && document.querySelector<HTMLElement>(`section.page[data-route="${p.route.path}"]:not([style*="display: none"])`)
+    if (!el) throw new Error('no page shows')
+    return el
+  }
+
+  /** The visible text of the page on top, white space folded. */
+  text(): string {
+    return (this.el().textContent ?? '').replace(/\s+/g, ' ').trim()
+  }
+
+  /** The navigation bar title of the top page. */
+  title(): string {
+    return top()?.title.value ?? ''
+  }
+
+  /** Finds the innermost shown element whose own text is the given text (or matches it). */
+  find(text: string | RegExp, root: ParentNode = this.el()): HTMLElement | null {
+    const all = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((e) => isShown(e))
+    const match = (e: HTMLElement) => {
+      const t = (e.textContent ?? '').replace(/\s+/g, ' ').trim()
+      return typeof text === 'string' ? t === text : text.test(t)
+    }
+    const hits = all.filter(match)
+    // the deepest element holding the text
+    return hits.find((e) => !hits.some((o) => o !== e && e.contains(o))) ?? null
+  }
+
+  async tap(target: string | RegExp | HTMLElement, root?: ParentNode): Promise<void> {
+    const el = target instanceof HTMLElement ? target : this.find(target, root)
+    if (!el) throw new Error(`nothing to tap: ${String(target)}\n${this.text()}`)
+    el.click()
+    await settle()
+  }
+
+  /** The input or text area whose placeholder is given. */
+  input(placeholder: string): HTMLInputElement | HTMLTextAreaElement {
+    const el = this.el().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
+    if (!el) throw new Error(`no input with placeholder ${placeholder}`)
+    return el
+  }
+
+  async tapTab(text: string): Promise<void> {
+    const item = Array.from(document.querySelectorAll<HTMLElement>('.van-tabbar-item')).find((e) => e.textContent?.trim() === text)
+    if (!item) throw new Error(`no tab ${text}`)
+    item.click()
+    await settle()
+  }
+
+  async type(placeholder: string, value: string): Promise<void> {
+    const el = this.input(placeholder)
+    el.value = value
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+    el.dispatchEvent(new Event('change', { bubbles: true }))
+    await settle()
+  }
+
+  /** The text of the toast on screen, or "" */
+  toast(): string {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((e) => isShown(e))
+    const last = shown[shown.length - 1]
+    return last ? (last.querySelector('.van-toast__text')?.textContent ?? '').trim() : ''
+  }
+
+  loadingShown(): boolean {
+    return Array.from(document.querySelectorAll<HTMLElement>('.van-toast--loading')).some((e) => isShown(e))
+  }
+
+  /** The open modal dialog, if any. */
+  dialog(): { title: string; message: string; el: HTMLElement } | null {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).filter((e) => isShown(e))
+    const el = shown[shown.length - 1]
+    if (!el) return null
+    return {
+      el,
+      title: (el.querySelector('.van-dialog__header')?.textContent ?? '').trim(),
+      message: (el.querySelector('.van-dialog__message')?.textContent ?? '').trim(),
+    }
+  }
+
+  async confirmDialog(): Promise<void> {
+    const d = this.dialog()
+    if (!d) throw new Error('no dialog')
+    d.el.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    await settle()
+  }
+
+  async cancelDialog(): Promise<void> {
+    const d = this.dialog()
+    if (!d) throw new Error('no dialog')
+    d.el.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+    await settle()
+  }
+
+  requests(path?: string): LoggedRequest[] {
+    return this.standIn.requests(path)
+  }
+
+  storage(key: string): unknown {
+    return getStorageSync(key)
+  }
+
+  async back(delta = 1): Promise<void> {
+    await navigateBack({ delta })
+    await settle()
+  }
+
+  /** The browser's own back button. */
+  async browserBack(): Promise<void> {
+    this.address.back()
+    await settle()
+  }
+
+  async pullDown(): Promise<void> {
+    pullDown()
+    await settle()
+  }
+
+  async reachBottom(): Promise<void> {
+    reachBottom()
+    await settle()
+  }
+
+  async settle(rounds?: number): Promise<void> {
+    await settle(rounds)
+  }
+}
+
+/** Mounts the real app with the real shell against an in-process stand-in server. */
+export async function openApp(opts: OpenOptions = {}): Promise<AppHarness> {
+  await closeHarness()
+  const standIn = opts.standIn ?? createStandIn({ say: () => {} })
+  window.localStorage.clear()
+  configureHost({
+    fetch: (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+      return standIn.app.fetch(new Request(new URL(url, window.location.origin), init))
+    },
+    storage: window.localStorage,
+  })
+  if (opts.signedIn) {
+    void setStorage('stoken', standIn.issueToken(standIn.db.users[0]))
+    void setStorage('permissions', opts.permissions ?? [...ALL_PERMISSIONS])
+  } else if (opts.permissions) {
+    void setStorage('permissions', opts.permissions)
+  }
+  for (const [k, v] of Object.entries(opts.storage ?? {})) void setStorage(k, v)
+  const address = memoryAddressBar(opts.at ?? '')
+  const harness = { exits: 0 }
+  configureHost({ address, exit: () => harness.exits++ })
+  resetPageStack()
+  bus.clear()
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.appendChild(root)
+  const app = await startApp(root)
+  await settle()
+  current = new AppHarness(app, standIn, address)
+  configureHost({ exit: () => current && current.exits++ })
+  return current
+}
+
+export async function closeHarness(): Promise<void> {
+  closeToast(true)
+  closeDialog()
+  if (current) {
+    current.app.unmount()
+    current = null
+  }
+  document.getElementById('app')?.remove()
+  resetPageStack()
+}
