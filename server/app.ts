@@ -103,7 +103,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     api[method](path, async (c) => {
       const { body, raw, contentType } = await readBody(c)
       const query = Object.fromEntries(new URL(c.req.url).searchParams)
-      const headers = Object.fromEntries(c.req.raw.headers)
+      const headers = Object.fromEntries([...c.req.raw.headers].map(([k, v]) => [k.toLowerCase(), v]))
       s.log.push({ method: c.req.method, path: c.req.path.replace(/^\/sapi/, ''), query, headers, contentType, body, raw })
       const token = c.req.header('token') || c.req.header('authorization') || ''
       const userId = token ? s.tokens.get(token) : undefined
