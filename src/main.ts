@@ -1,4 +1,5 @@
 import './styles.css'
 import { startApp } from './boot'
 
-void startApp('#app')
+// The launch screen stays until the entry page has been drawn.
+void startApp('#app').finally(() => document.getElementById('splash')?.remove())
