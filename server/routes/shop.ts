@@ -1,5 +1,5 @@
 import type { Registrar, Req, StandIn } from '../app'
-import { fail, ok } from '../envelope'
+import { fail, ok, TOKEN_INVALID } from '../envelope'
 import type { StoreRow } from '../seed'
 
 export function storeOf(req: Req, s: StandIn): StoreRow | undefined {
@@ -8,10 +8,15 @@ export function storeOf(req: Req, s: StandIn): StoreRow | undefined {
 
 /** The signed-in user and the store record. */
 export function shopRoutes(r: Registrar): void {
-  r.post('/service/getUserInfo', (req) => {
-    const u = req.user!
+  // Read on every start, also before anyone signs in: without a token the list is empty, while a
+  // token that is no longer valid gets the expiry code.
+  const userInfo = (req: Req) => {
+    const u = req.user
+    if (!u) return req.headers.token || req.headers.authorization ? fail('登录已失效，请重新登录', TOKEN_INVALID) : ok({ permissions: [] })
     return ok({ id: u.id, name: u.name, realName: u.realName, phone: u.phone, permissions: u.permissions })
-  })
+  }
+  r.get('/service/getUserInfo', userInfo, { open: true })
+  r.post('/service/getUserInfo', userInfo, { open: true })
   r.post('/service/info', (req, s) => {
     const store = storeOf(req, s)
     return store ? ok(store) : fail('门店不存在')

@@ -1,13 +1,25 @@
+import { top, usePage, type PageInstance } from './pages'
+
 // The WeChat mini-program host. Outside such a host it reports that it is absent; tests script one.
+
+/** What the host's phone-number button reports: `code` when the user releases the number, none when refused. */
+export interface PhoneNumberReport {
+  code?: string
+  errMsg?: string
+}
+
 export interface WechatHost {
   present: boolean
   /** a sign-in code for the server to exchange */
   login(): Promise<string>
+  /** asks the user to release the WeChat phone number (the host's phone-number button) */
+  getPhoneNumber(): Promise<PhoneNumberReport>
 }
 
 const absent: WechatHost = {
   present: false,
   login: () => Promise.reject(new Error('no WeChat host')),
+  getPhoneNumber: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail not in a mini-program' }),
 }
 
 let current: WechatHost = absent
@@ -18,4 +30,62 @@ export function wechatHost(): WechatHost {
 
 export function setWechatHost(h: WechatHost | null): void {
   current = h ?? absent
+}
+
+/**
+ * A host that is present and answers the phone-number button with the codes given, in turn;
+ * `null` stands for a user who refuses.
+ */
+export function scriptedWechatHost(
+  phoneCodes: (string | null)[] = [],
+  loginCode = 'wx-login-code',
+): WechatHost & { phoneAsks: number } {
+  const host = {
+    present: true,
+    phoneAsks: 0,
+    login: () => Promise.resolve(loginCode),
+    getPhoneNumber(): Promise<PhoneNumberReport> {
+      host.phoneAsks++
+      const next = phoneCodes.shift()
+      return Promise.resolve(next ? { code: next, errMsg: 'getPhoneNumber:ok' } : { errMsg: 'getPhoneNumber:fail user deny' })
+    },
+  }
+  return host
+}
+
+// Share requests of the host: a page says what its share carries; the host asks the page on top.
+export type ShareKind = 'appMessage' | 'timeline'
+
+export interface ShareContent {
+  title: string
+  path?: string
+  imageUrl?: string
+}
+
+type ShareProvider = () => ShareContent
+
+const providers = new WeakMap<PageInstance, Partial<Record<ShareKind, ShareProvider>>>()
+
+function onShare(kind: ShareKind, fn: ShareProvider): void {
+  const page = usePage()
+  const own = providers.get(page) ?? {}
+  own[kind] = fn
+  providers.set(page, own)
+}
+
+/** What the page shares to a chat. */
+export function onShareAppMessage(fn: ShareProvider): void {
+  onShare('appMessage', fn)
+}
+
+/** What the page shares to the timeline. */
+export function onShareTimeline(fn: ShareProvider): void {
+  onShare('timeline', fn)
+}
+
+/** The host asks the page on top what a share carries; null when the page offers none. */
+export function shareContent(kind: ShareKind): ShareContent | null {
+  const page = top()
+  const fn = page ? providers.get(page)?.[kind] : undefined
+  return fn ? fn() : null
 }
