@@ -20,6 +20,26 @@ export interface LevelRow {
   seq: number
   isDefault: number
   remark: string
+  status?: number
+  createTime?: string
+}
+
+/** The shop's points rule: checkoutPoint points for each checkoutMoney cents paid. */
+export interface PointConfigRow {
+  checkoutMoney: number
+  checkoutPoint: number
+}
+
+/** A member card, as far as the member pages read it. */
+export interface MemberCardRow {
+  id: number
+  memberId: number
+  type: number
+  name: string
+  balance: number
+  times: number
+  expireTime: string
+  status: number
 }
 
 export interface MemberRow {
@@ -88,12 +108,63 @@ export interface StoreRow {
   storeQrcode: string
 }
 
+/** The shop's configuration record: print keys and referral keys. */
+export interface ConfigRow {
+  id: number
+  xpPrinterType: number
+  printOpencard: number
+  printRecharge: number
+  printCheckout: number
+  printStoreOrder: number
+  printHeader: string
+  printFooter: string
+  printQrcode: number
+  printShopPhone: number
+  printShopAddress: number
+  printShopStaff: number
+  printMemberName: number
+  printMemberPhone: number
+  printMemberBalance: number
+  printMemberPoint: number
+  recOpen: number
+  recRegRewardPoint: number
+  recRegRewardBalance: number
+  recRechargeRewardTimes: number
+  recRechargeRewardType: number
+  recRechargeRewardPoint: number
+  recRechargeRewardBalance: number
+  recRechargeRewardBalanceScale: number
+  recCheckoutRewardTimes: number
+  recCheckoutRewardType: number
+  recCheckoutRewardPoint: number
+  recCheckoutRewardBalance: number
+  recCheckoutRewardBalanceScale: number
+}
+
+/** A cloud printer registered with the server: "xp" receipt printer, "bq" label printer. */
+export interface NetPrinterRow {
+  id: number
+  type: string
+  company: string
+  companyName: string
+  name: string
+  machineCode: string
+  /** never sent back to the app */
+  machineKey: string
+  state: number
+  stateName: string
+}
+
 export interface Db {
   users: UserRow[]
   stores: StoreRow[]
   levels: LevelRow[]
   members: MemberRow[]
   products: ProductRow[]
+  pointConfig: PointConfigRow
+  memberCards: MemberCardRow[]
+  config: ConfigRow
+  netPrinters: NetPrinterRow[]
   seq: Record<string, number>
 }
 
@@ -101,9 +172,9 @@ const at = (d: string) => `${d} 10:00:00`
 
 export function seed(demoPassword: string): Db {
   const levels: LevelRow[] = [
-    { id: 1, name: '普通会员', discount: 100, seq: 1, isDefault: 1, remark: '' },
-    { id: 2, name: '银卡会员', discount: 95, seq: 2, isDefault: 0, remark: '' },
-    { id: 3, name: '金卡会员', discount: 85, seq: 3, isDefault: 0, remark: '消费满五千升级' },
+    { id: 1, name: '普通会员', discount: 100, seq: 1, isDefault: 1, remark: '', status: 1, createTime: at('2026-01-01') },
+    { id: 2, name: '银卡会员', discount: 95, seq: 2, isDefault: 0, remark: '', status: 1, createTime: at('2026-01-02') },
+    { id: 3, name: '金卡会员', discount: 85, seq: 3, isDefault: 0, remark: '消费满五千升级', status: 1, createTime: at('2026-01-03') },
   ]
   const people: [string, string, number, number, number, number][] = [
     ['张晓梅', '13912345601', 3, 125000, 860, 2],
@@ -205,6 +276,45 @@ export function seed(demoPassword: string): Db {
     levels,
     members,
     products,
-    seq: { user: 1, store: 1, level: 3, member: members.length, product: products.length },
+    pointConfig: { checkoutMoney: 1000, checkoutPoint: 1 },
+    memberCards: members
+      .filter((m) => m.card3Num > 0)
+      .map((m, i) => ({ id: i + 1, memberId: m.id, type: 3, name: '洗剪吹10次卡', balance: 0, times: 6, expireTime: '2027-12-31', status: 1 })),
+    config: {
+      id: 1,
+      xpPrinterType: 0,
+      printOpencard: 0,
+      printRecharge: 0,
+      printCheckout: 0,
+      printStoreOrder: 0,
+      printHeader: '',
+      printFooter: '',
+      printQrcode: 0,
+      printShopPhone: 1,
+      printShopAddress: 1,
+      printShopStaff: 1,
+      printMemberName: 1,
+      printMemberPhone: 1,
+      printMemberBalance: 1,
+      printMemberPoint: 1,
+      recOpen: 0,
+      recRegRewardPoint: 0,
+      recRegRewardBalance: 0,
+      recRechargeRewardTimes: 0,
+      recRechargeRewardType: 0,
+      recRechargeRewardPoint: 0,
+      recRechargeRewardBalance: 0,
+      recRechargeRewardBalanceScale: 0,
+      recCheckoutRewardTimes: 0,
+      recCheckoutRewardType: 0,
+      recCheckoutRewardPoint: 0,
+      recCheckoutRewardBalance: 0,
+      recCheckoutRewardBalanceScale: 0,
+    },
+    netPrinters: [
+      { id: 1, type: 'xp', company: 'yly', companyName: '易联云', name: '前台小票机', machineCode: '4004512345', machineKey: 'k8s2m5x7q1', state: 1, stateName: '在线' },
+      { id: 2, type: 'bq', company: 'ym', companyName: '映美', name: '后厨标签机', machineCode: 'YM20260001', machineKey: 'ym9d3f6h2', state: 2, stateName: '缺纸' },
+    ],
+    seq: { user: 1, store: 1, level: 3, member: members.length, product: products.length, memberCard: members.filter((m) => m.card3Num > 0).length },
   }
 }

@@ -16,6 +16,13 @@ export interface ApiResponse<T = unknown> {
 
 export type Success<T> = (res: ApiResponse<T>) => void
 
+/**
+ * Runs once a request has ended: after the success callback (true), or after the failure has been
+ * handled (false: refused, unreached or signed out). Lets a caller such as a paged list learn that
+ * a request ended without success, which the success callback alone never tells.
+ */
+export type Settled = (succeeded: boolean) => void
+
 const EXPIRED = new Set([10000006, 10000007])
 
 function withTime(path: string): string {
@@ -46,7 +53,14 @@ function isEnvelope(v: unknown): v is ApiResponse {
   return typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'number'
 }
 
-function send<T>(method: 'GET' | 'POST', path: string, body: string | undefined, contentType: string, ok: Success<T>): void {
+function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  body: string | undefined,
+  contentType: string,
+  ok: Success<T>,
+  settled?: Settled,
+): void {
   request({
     url: Api.baseUrl() + withTime(path),
     method,
@@ -61,32 +75,39 @@ function send<T>(method: 'GET' | 'POST', path: string, body: string | undefined,
         hideLoading()
         void removeStorage('stoken')
         void reLaunch({ url: '/pages/service/login' })
+        settled?.(false)
         return
       }
       if (isEnvelope(env) && env.code === 0) {
-        ok(env as ApiResponse<T>)
+        try {
+          ok(env as ApiResponse<T>)
+        } finally {
+          settled?.(true)
+        }
         return
       }
       hideLoading()
       const msg = isEnvelope(env) && typeof env.msg === 'string' && env.msg ? env.msg : '请求失败'
       Api.errInit(msg)
+      settled?.(false)
     },
     () => {
       Api.errInit('网络请求失败')
+      settled?.(false)
     },
   )
 }
 
 /** The server client: the one road from pages to the server. A page hears only of success. */
 export const Api = {
-  get<T = unknown>(path: string, ok: Success<T>): void {
-    send('GET', path, undefined, 'application/x-www-form-urlencoded', ok)
+  get<T = unknown>(path: string, ok: Success<T>, settled?: Settled): void {
+    send('GET', path, undefined, 'application/x-www-form-urlencoded', ok, settled)
   },
-  post<T = unknown>(path: string, body: Record<string, unknown>, ok: Success<T>): void {
-    send('POST', path, formEncode(body), 'application/x-www-form-urlencoded', ok)
+  post<T = unknown>(path: string, body: Record<string, unknown>, ok: Success<T>, settled?: Settled): void {
+    send('POST', path, formEncode(body), 'application/x-www-form-urlencoded', ok, settled)
   },
-  postJson<T = unknown>(path: string, body: unknown, ok: Success<T>): void {
-    send('POST', path, JSON.stringify(body), 'application/json', ok)
+  postJson<T = unknown>(path: string, body: unknown, ok: Success<T>, settled?: Settled): void {
+    send('POST', path, JSON.stringify(body), 'application/json', ok, settled)
   },
   baseUrl(): string {
     return resolvedApiOrigin() + '/sapi'

@@ -1,10 +1,14 @@
 import { vi } from 'vitest'
 import type { App as VueApp } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { configureHost, memoryAddressBar } from '@/platform/host'
+import { configureHost, host, memoryAddressBar } from '@/platform/host'
 import { navigationIdle, resetPageStack, stack, top, pullDown, reachBottom, navigateBack, type PageInstance } from '@/platform/pages'
 import { bus } from '@/platform/events'
 import { getStorageSync, setStorage } from '@/platform/storage'
+import { setScanner, type Scanner } from '@/platform/scanner'
+import { setWechatHost, type WechatHost } from '@/platform/wechat'
+import { setRuntime, type Runtime } from '@/platform/runtime'
+import { setBluetooth, setBluetoothAuthority, type BluetoothAuthority, type BluetoothCentral } from '@/platform/bluetooth'
 import { startApp } from '@/boot'
 import { createStandIn, type LoggedRequest, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
@@ -19,17 +23,33 @@ export interface OpenOptions {
   /** storage keys to set before start */
   storage?: Record<string, unknown>
   standIn?: StandIn
+  /** the Bluetooth LE central (e.g. simulatedBluetooth) and its authorisation services */
+  bluetooth?: BluetoothCentral
+  bluetoothAuthority?: BluetoothAuthority
+  /** the camera code scanner (e.g. scriptedScanner) */
+  scanner?: Scanner
+  /** the WeChat host (e.g. scriptedWechatHost); null: absent */
+  wechat?: WechatHost | null
+  /** the system runtime's answers (e.g. the camera permission); default: the browser's */
+  runtime?: Partial<Runtime>
 }
 
 let current: AppHarness | null = null
 
 /** Lets requests to the in-process stand-in, timers of 0 ms and Vue's updates run. */
 export async function settle(rounds = 6): Promise<void> {
-  await navigationIdle()
-  for (let i = 0; i < rounds; i++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise((r) => setTimeout(r, 0))
+  const spin = async () => {
+    for (let i = 0; i < rounds; i++) {
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+      else await new Promise((r) => setTimeout(r, 0))
+    }
   }
+  await navigationIdle()
+  await spin()
+  // a reply may have started a navigation (a relaunch after a sign-in or an expiry): let it finish
+  // and the page it opens send and receive its first requests
+  await navigationIdle()
+  await spin()
 }
 
 function isShown(el: Element): boolean {
@@ -185,6 +205,56 @@ export class AppHarness {
   async settle(rounds?: number): Promise<void> {
     await settle(rounds)
   }
+
+  /**
+   * Holds back the requests for a path (without /sapi) until the test lets each through (`release`)
+   * or fails it as an unreachable server would (`drop`), in any order.
+   */
+  hold(path: string): HeldRequests {
+    const inner = host.fetch
+    const pending: HeldRequest[] = []
+    configureHost({
+      fetch: (input, init) => {
+        const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, window.location.origin)
+        if (url.pathname.replace(/^\/sapi/, '') !== path) return inner(input, init)
+        return new Promise<Response>((resolve, reject) => {
+          pending.push({
+            body: Object.fromEntries(new URLSearchParams(typeof init?.body === 'string' ? init.body : '')),
+            go: () => inner(input, init).then(resolve, reject),
+            fail: () => reject(new TypeError('Failed to fetch')),
+          })
+        })
+      },
+    })
+    const take = async (i: number, how: 'go' | 'fail') => {
+      const [req] = pending.splice(i, 1)
+      if (!req) throw new Error(`no held request ${i} for ${path}`)
+      req[how]()
+      await settle()
+    }
+    return {
+      pending,
+      release: (i = 0) => take(i, 'go'),
+      drop: (i = 0) => take(i, 'fail'),
+      stop: () => configureHost({ fetch: inner }),
+    }
+  }
+}
+
+export interface HeldRequest {
+  /** the form body sent */
+  body: Record<string, string>
+  go(): void
+  fail(): void
+}
+
+export interface HeldRequests {
+  /** the requests held back, in the order they were sent */
+  pending: HeldRequest[]
+  release(index?: number): Promise<void>
+  drop(index?: number): Promise<void>
+  /** lets later requests through at once */
+  stop(): void
 }
 
 /** Mounts the real app with the real shell against an in-process stand-in server. */
@@ -193,7 +263,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHarness> {
   const standIn = opts.standIn ?? createStandIn({ say: () => {} })
   window.localStorage.clear()
   configureHost({
-    fetch: (input, init) => {
+    fetch: async (input, init) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
       return standIn.app.fetch(new Request(new URL(url, window.location.origin), init))
     },
@@ -206,6 +276,11 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHarness> {
     void setStorage('permissions', opts.permissions)
   }
   for (const [k, v] of Object.entries(opts.storage ?? {})) void setStorage(k, v)
+  if (opts.scanner) setScanner(opts.scanner)
+  if (opts.wechat !== undefined) setWechatHost(opts.wechat)
+  setRuntime(opts.runtime ?? null)
+  setBluetooth(opts.bluetooth ?? null)
+  setBluetoothAuthority(opts.bluetoothAuthority ?? null)
   const address = memoryAddressBar(opts.at ?? '')
   const harness = { exits: 0 }
   configureHost({ address, exit: () => harness.exits++ })
