@@ -2,6 +2,7 @@ import type { App as VueApp } from 'vue'
 import { Api, type ApiService } from '@/service/api'
 import { Storage, type StorageService } from '@/service/storage'
 import { Util, type UtilService } from '@/service/util'
+import { Print, type PrintService } from '@/service/print'
 import { Permissions, type PermissionService } from '@/filters/permission'
 import { filters } from '@/filters'
 import { appName, appVersion } from '@/app.config'
@@ -15,6 +16,7 @@ export function installServices(app: VueApp): void {
   g.$api = Api
   g.$storage = Storage
   g.$util = Util
+  g.$print = Print
   g.shareTitle = shareTitle
   g.appVersion = appVersion
   Object.assign(g, filters)
@@ -28,6 +30,7 @@ declare module 'vue' {
     $storage: StorageService
     $util: UtilService
     $perm: PermissionService
+    $print: PrintService
     shareTitle: string
     appVersion: string
   }

@@ -1,0 +1,120 @@
+// Receipts of checkouts, recharges and new members, printed on the remembered Bluetooth printer.
+// Each print opens the adapter, reconnects, writes 20-byte chunks and closes 3 s after the last one.
+import { BluetoothPrinter } from '@/common/print/bluetooth'
+import { getStorageText } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { showToast } from '@/platform/ui'
+import type { CheckoutRecord, ConfigRecord, NewMemberRecord, RechargeRecord } from './records'
+
+const CHUNK = 20
+const CLOSE_AFTER = 3000
+
+// Receipts print one after another: a second one started while the first is still writing (a
+// double tap on "打印小票") waits, so their chunks never interleave and the first one's close
+// cannot cut the second.
+let queue: Promise<void> = Promise.resolve()
+
+// The layouts and their GBK tables load with the first receipt, not with the app. Builds keep the
+// order in which the receipts were asked for.
+type Layouts = typeof import('./receipts')
+let building: Promise<unknown> = Promise.resolve()
+
+function withLayouts(build: (l: Layouts) => Uint8Array): void {
+  const next = building.then(() => import('./receipts')).then(
+    (l) => Print.printReceipt(build(l)),
+    (e: unknown) => console.error('receipt layouts failed to load', e),
+  )
+  building = next.catch((e: unknown) => console.error('receipt not built', e))
+}
+
+function closeAll(printer: BluetoothPrinter): void {
+  printer.closeBLEConnection()
+  printer.closeBluetoothAdapter()
+}
+
+async function printJob(bytes: Uint8Array): Promise<void> {
+  const printer = new BluetoothPrinter()
+  try {
+    await printer.openBluetoothAdapter()
+  } catch {
+    return
+  }
+  try {
+    await printer.reconnect()
+  } catch {
+    closeAll(printer)
+    return
+  }
+  await Print.print(printer, bytes)
+}
+
+export const Print = {
+  checkoutPrint(checkout: CheckoutRecord, config: ConfigRecord): void {
+    withLayouts((l) => l.checkoutReceipt(checkout, config))
+  },
+
+  rechargePrint(recharge: RechargeRecord, config: ConfigRecord): void {
+    withLayouts((l) => l.rechargeReceipt(recharge, config))
+  },
+
+  memberPrint(member: NewMemberRecord, config: ConfigRecord): void {
+    withLayouts((l) => l.memberReceipt(member, config))
+  },
+
+  /** Prints the bytes on the remembered printer; nothing is reported back. */
+  printReceipt(bytes: Uint8Array): void {
+    if (getStorageText('deviceId') === '') {
+      Print.showToast('未设置打印机')
+      return
+    }
+    queue = queue.then(() => printJob(bytes)).catch(() => {})
+  },
+
+  /** Switches notification on, then writes the bytes; without notification nothing is written. */
+  async print(printer: BluetoothPrinter, bytes: Uint8Array): Promise<void> {
+    try {
+      await printer.notifyBLECharacteristicValue()
+    } catch {
+      closeAll(printer)
+      return
+    }
+    await Print.printbuffs(printer, bytes)
+  },
+
+  /** 20-byte chunks in order, each after the one before has been written; closes 3 s after the last. */
+  async printbuffs(printer: BluetoothPrinter, bytes: Uint8Array): Promise<void> {
+    for (let at = 0; at < bytes.length; at += CHUNK) {
+      try {
+        await Print.writeValue(printer, bytes.subarray(at, Math.min(at + CHUNK, bytes.length)))
+      } catch {
+        // the rest of this receipt is dropped; nothing is left connected
+        closeAll(printer)
+        return
+      }
+    }
+    await Print.sleep(CLOSE_AFTER)
+    closeAll(printer)
+  },
+
+  async writeValue(printer: BluetoothPrinter, chunk: Uint8Array): Promise<void> {
+    const sys = getSystemInfoSync()
+    await Print.sleep(sys.environment === 'miniprogram' || sys.osName === 'ios' ? 20 : 100)
+    await printer.writeBLECharacteristicValue(chunk, Date.now())
+  },
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((r) => setTimeout(r, ms))
+  },
+
+  showToast(text: string): void {
+    showToast({ title: text, duration: 3000 })
+  },
+}
+
+/** Settles once every receipt asked for so far has been printed or dropped (for tests). */
+export async function printsIdle(): Promise<void> {
+  await building
+  await queue
+}
+
+export type PrintService = typeof Print
