@@ -12,10 +12,20 @@ test('opens on the workbench and switches tabs', async ({ page, open }) => {
   check(await topPage(page).isVisible(), 'a page shows')
 })
 
-test('a reload reopens the page in the address bar and the browser back pops the stack', async ({ page, open }) => {
-  await open('pagesA/app/protocol')
+test('the browser back pops the stack, and a reload reopens the page in the address bar', async ({ page, openSignedIn }) => {
+  await openSignedIn()
+  await waitForRoute(page, 'pages/service/index')
+  await topPage(page).getByText('会员管理', { exact: true }).click()
+  await waitForRoute(page, 'pages/service/member/list')
+  check(page.url().endsWith('#/pages/service/member/list'), `the address bar shows the pushed page: ${page.url()}`)
+  await page.goBack()
+  await waitForRoute(page, 'pages/service/index')
+  check((await page.locator('section.page[data-route="pages/service/member/list"]').count()) === 0, 'the popped page is gone')
+
+  await topPage(page).getByText('会员管理', { exact: true }).click()
+  await waitForRoute(page, 'pages/service/member/list')
   await page.reload()
-  await page.locator('section.page').first().waitFor()
-  const route = await topPage(page).getAttribute('data-route')
-  check(route === 'pagesA/app/protocol' || route === 'pages/service/index', `reopened at ${route}`)
+  await waitForRoute(page, 'pages/service/member/list')
+  await topPage(page).locator('.van-nav-bar__left').click()
+  await waitForRoute(page, 'pages/service/index')
 })
