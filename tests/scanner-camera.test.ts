@@ -70,6 +70,23 @@ describe('camera scanner', () => {
     await vi.waitFor(() => expect(stopped).toBe(1))
   })
 
+  it('cancelled while the video is starting, no reading goes on behind the closed view', async () => {
+    let started: () => void = () => {}
+    HTMLMediaElement.prototype.play = () => new Promise<void>((r) => (started = r))
+    const detect = vi.fn(async () => [])
+    ;(window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
+      detect = detect
+    }
+    const p = cameraScanner().scan({})
+    await vi.waitFor(() => expect(overlay()?.querySelector('video')?.srcObject).toBeTruthy())
+    overlay()!.querySelector('button')!.click()
+    await expect(p).rejects.toThrow('cancelled')
+    started()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(detect).not.toHaveBeenCalled()
+    expect(stopped).toBe(1)
+  })
+
   it('a refused camera rejects and leaves nothing on screen', async () => {
     ;(navigator.mediaDevices.getUserMedia as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('NotAllowedError'))
     await expect(cameraScanner().scan({})).rejects.toThrow('NotAllowedError')

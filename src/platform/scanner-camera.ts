@@ -229,6 +229,8 @@ export function cameraScanner(): Scanner {
                 } catch {
                   // autoplay of a muted inline video is allowed; a refusal only delays the first frame
                 }
+                // cancelled while the video started: the view is gone, so no reading loop may start
+                if (cancelled) return
                 stopReading = detectLoop(detector, overlay.video, done)
               } else {
                 const stop = await zxingLoop(opts, stream, overlay.video, done)
