@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHarness } from './support/app'
+import { configureHost } from '@/platform/host'
 import { createStandIn, DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from '../server/app'
 
 const LOGIN = 'pages/service/login'
@@ -225,4 +226,19 @@ describe('token hand-over', () => {
       expect(app.route).toBe(LOGIN)
     },
   )
+})
+
+describe('a sign-in answer without a token', () => {
+  it('stores no sign-in and stays on the sign-in page', async () => {
+    const app = await openLogin()
+    configureHost({ fetch: async () => new Response(JSON.stringify({ code: 0, msg: '', data: null })) })
+    await app.tap('密码登录')
+    await app.type('请输入手机号', DEMO_PHONE)
+    await app.type('请输入密码', 'x')
+    await tick(app)
+    await app.tap('登录')
+    expect(app.storage('stoken')).toBe('')
+    expect(app.route).toBe(LOGIN)
+    expect(app.toast()).toBe('登录失败，请重试')
+  })
 })
