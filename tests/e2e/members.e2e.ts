@@ -1,8 +1,8 @@
-import { check, eventually, test, topPage, waitForRoute, waitForText } from './support'
+import { check, eventually, signInWithPassword, test, topPage, waitForRoute, waitForText } from './support'
 
-test('searches a member, edits the name on the detail page and sees the row updated; adds a level', async ({ page, openSignedIn, standIn }) => {
-  await openSignedIn()
-  await waitForRoute(page, 'pages/service/index')
+test('signs in, searches a member, edits the name on the detail page and sees the row updated; adds a level', async ({ page, open, standIn }) => {
+  await open()
+  await signInWithPassword(page)
   await topPage(page).getByText('会员管理', { exact: true }).click()
   await waitForRoute(page, 'pages/service/member/list')
   await waitForText(topPage(page), '当前会员数12个')

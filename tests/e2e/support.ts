@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { serveApp, type Running } from '../../server/http'
-import type { StandIn } from '../../server/app'
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
 
 export interface E2EContext {
@@ -121,4 +121,21 @@ export async function eventually(probe: () => boolean | Promise<boolean>, messag
     if (Date.now() > end) throw new Error(message)
     await new Promise((r) => setTimeout(r, 100))
   }
+}
+
+/**
+ * Signs in as a person would: from the workbench's "登录/注册" to the sign-in page, switched to
+ * password mode, with the demo phone and password; ends on the workbench.
+ */
+export async function signInWithPassword(page: Page, phone = DEMO_PHONE, password = DEFAULT_DEMO_PASSWORD): Promise<void> {
+  await waitForRoute(page, 'pages/service/index')
+  await topPage(page).getByText('登录/注册', { exact: true }).click()
+  await waitForRoute(page, 'pages/service/login')
+  const login = topPage(page)
+  await login.getByText('密码登录', { exact: true }).click()
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.locator('.van-checkbox').click()
+  await login.getByText('登录', { exact: true }).click()
+  await waitForRoute(page, 'pages/service/index')
 }
