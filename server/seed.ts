@@ -1,4 +1,6 @@
 // The demo shop every start of the stand-in begins from.
+import type { PrintConfig } from '../src/service/records'
+
 export const ALL_PERMISSIONS = `member:appointment:add member:appointment:list member:appointment:status member:cardPackage:add member:cardPackage:delete member:cardPackage:list member:cardPackage:update member:checkout:add member:checkout:cancel member:checkout:list member:coupon:add member:coupon:list member:coupon:present member:coupon:receiveList member:coupon:status member:level:add member:level:delete member:level:list member:level:update member:member:add member:member:balance member:member:delCard member:member:delete member:member:financial member:member:list member:member:openCard member:member:phone member:member:point member:member:pointDetail member:member:remark member:member:status member:member:update member:paymentType:add member:paymentType:list member:paymentType:update member:pointStore:index member:pointStore:order member:pointStore:product member:pointStore:productType member:presentActivity:list member:product:add member:product:delete member:product:list member:product:type member:product:update member:recharge:add member:recharge:cancel member:recharge:list member:setting:applyPay member:setting:appointmentSet member:setting:backup member:setting:btPrintSet member:setting:commissionSet member:setting:memberQrcode member:setting:netPrintSet member:setting:pointSet member:setting:print member:setting:recMemberSet member:setting:smsBalance member:setting:smsSet member:setting:staff member:setting:staffCommission member:statistics:balance member:statistics:checkout member:statistics:level member:statistics:member member:statistics:payment member:statistics:point member:statistics:recharge member:statistics:timeCard member:store:order member:store:qrcode member:table:operate member:table:table member:table:tableType`.split(
   ' ',
 )
@@ -108,24 +110,8 @@ export interface StoreRow {
   storeQrcode: string
 }
 
-/** The shop's configuration record: print keys and referral keys. */
-export interface ConfigRow {
-  id: number
-  xpPrinterType: number
-  printOpencard: number
-  printRecharge: number
-  printCheckout: number
-  printStoreOrder: number
-  printHeader: string
-  printFooter: string
-  printQrcode: number
-  printShopPhone: number
-  printShopAddress: number
-  printShopStaff: number
-  printMemberName: number
-  printMemberPhone: number
-  printMemberBalance: number
-  printMemberPoint: number
+/** The shop's configuration record: the print keys as the app reads them, and the referral keys. */
+export interface ConfigRow extends PrintConfig {
   recOpen: number
   recRegRewardPoint: number
   recRegRewardBalance: number

@@ -32,6 +32,17 @@ function closeAll(printer: BluetoothPrinter): void {
   printer.closeBluetoothAdapter()
 }
 
+/** Runs one stage of a print; when it fails the print ends there, with nothing left connected. */
+async function stage(printer: BluetoothPrinter, run: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await run()
+    return true
+  } catch {
+    closeAll(printer)
+    return false
+  }
+}
+
 async function printJob(bytes: Uint8Array): Promise<void> {
   const printer = new BluetoothPrinter()
   try {
@@ -39,13 +50,7 @@ async function printJob(bytes: Uint8Array): Promise<void> {
   } catch {
     return
   }
-  try {
-    await printer.reconnect()
-  } catch {
-    closeAll(printer)
-    return
-  }
-  await Print.print(printer, bytes)
+  if (await stage(printer, () => printer.reconnect())) await Print.print(printer, bytes)
 }
 
 export const Print = {
@@ -72,25 +77,15 @@ export const Print = {
 
   /** Switches notification on, then writes the bytes; without notification nothing is written. */
   async print(printer: BluetoothPrinter, bytes: Uint8Array): Promise<void> {
-    try {
-      await printer.notifyBLECharacteristicValue()
-    } catch {
-      closeAll(printer)
-      return
-    }
-    await Print.printbuffs(printer, bytes)
+    if (await stage(printer, () => printer.notifyBLECharacteristicValue())) await Print.printbuffs(printer, bytes)
   },
 
   /** 20-byte chunks in order, each after the one before has been written; closes 3 s after the last. */
   async printbuffs(printer: BluetoothPrinter, bytes: Uint8Array): Promise<void> {
     for (let at = 0; at < bytes.length; at += CHUNK) {
-      try {
-        await Print.writeValue(printer, bytes.subarray(at, Math.min(at + CHUNK, bytes.length)))
-      } catch {
-        // the rest of this receipt is dropped; nothing is left connected
-        closeAll(printer)
-        return
-      }
+      const chunk = bytes.subarray(at, Math.min(at + CHUNK, bytes.length))
+      // a chunk that fails for good drops the rest of the receipt
+      if (!(await stage(printer, () => Print.writeValue(printer, chunk)))) return
     }
     await Print.sleep(CLOSE_AFTER)
     closeAll(printer)

@@ -2,7 +2,7 @@
 import { EscPos, formatTime } from '@/common/print/escpos'
 import { fillAround, fillLine, inline } from '@/common/print/printerutil58'
 import { formatCentAmount } from '@/filters'
-import type { CheckoutRecord, ConfigRecord, NewMemberRecord, OrderMember, PaymentLine, RechargeRecord, ShopRef } from './records'
+import type { CheckoutRecord, ConfigRecord, NewMemberRecord, OrderMember, OrderRecord, PaymentLine, RechargeRecord, ShopRef } from './records'
 
 const BALANCE_PAYMENT = 1
 
@@ -41,6 +41,20 @@ function heading(b: EscPos, config: ConfigRecord, title: string): void {
   b.setAlign('ct').setSize(2, 2).print(title)
 }
 
+/**
+ * How checkout and recharge receipts open: header, title, shop name, then the order's number, time
+ * and cashier. The recharge receipt ends the shop's line with `println`, the checkout with `print`.
+ */
+function orderHead(b: EscPos, config: ConfigRecord, title: string, order: OrderRecord, timeLabel: string, shopLine: 'print' | 'println'): void {
+  heading(b, config, title)
+  b.setLineSpacing(10).lineFeed()
+  b.setSize(1, 1)[shopLine](text(order.shop?.name)).lineFeed()
+  b.setLineSpacing(30).setAlign('lt').setSize(1, 1)
+  b.print('订单号：' + text(order.id))
+  b.print(timeLabel + text(order.createTime))
+  if (on(config.printShopStaff) && order.operator) b.print('收银员：' + text(order.operator.name))
+}
+
 function shopLines(b: EscPos, shop: Partial<ShopRef> | null | undefined, config: ConfigRecord): void {
   if (on(config.printShopPhone)) b.print('门店电话：' + text(shop?.contactPhone))
   if (on(config.printShopAddress)) b.print('门店地址：' + text(shop?.address))
@@ -71,13 +85,7 @@ export function checkoutReceipt(checkout: CheckoutRecord, config: ConfigRecord):
   const member = Number(checkout.memberId) > 0
   const cardType = Number(checkout.cardType)
   const b = new EscPos()
-  heading(b, config, (member ? '会员结账单' : '结账单') + (cardType === 3 ? '(次卡)' : ''))
-  b.setLineSpacing(10).lineFeed()
-  b.setSize(1, 1).print(text(checkout.shop?.name)).lineFeed()
-  b.setLineSpacing(30).setAlign('lt').setSize(1, 1)
-  b.print('订单号：' + text(checkout.id))
-  b.print('结账时间：' + text(checkout.createTime))
-  if (on(config.printShopStaff) && checkout.operator) b.print('收银员：' + text(checkout.operator.name))
+  orderHead(b, config, (member ? '会员结账单' : '结账单') + (cardType === 3 ? '(次卡)' : ''), checkout, '结账时间：', 'print')
   const products = Array.isArray(checkout.productList) ? checkout.productList : []
   if (products.length > 0) {
     b.print(fillAround('商品信息'))
@@ -104,13 +112,7 @@ export function checkoutReceipt(checkout: CheckoutRecord, config: ConfigRecord):
 export function rechargeReceipt(recharge: RechargeRecord, config: ConfigRecord): Uint8Array {
   const cardType = Number(recharge.cardType)
   const b = new EscPos()
-  heading(b, config, '会员充值单' + (cardType === 3 ? '(次卡)' : ''))
-  b.setLineSpacing(10).lineFeed()
-  b.setSize(1, 1).println(text(recharge.shop?.name)).lineFeed()
-  b.setLineSpacing(30).setAlign('lt').setSize(1, 1)
-  b.print('订单号：' + text(recharge.id))
-  b.print('充值时间：' + text(recharge.createTime))
-  if (on(config.printShopStaff) && recharge.operator) b.print('收银员：' + text(recharge.operator.name))
+  orderHead(b, config, '会员充值单' + (cardType === 3 ? '(次卡)' : ''), recharge, '充值时间：', 'println')
   if (cardType === 3) timesBlock(b, '充值项目', recharge)
   if (cardType === 0) {
     b.print(fillLine())

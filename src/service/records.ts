@@ -114,8 +114,8 @@ export interface NewMemberRecord {
   shop: ShopRef
 }
 
-/** The shop's configuration record (`/config/get`): print keys, and the referral keys beginning with `rec`. */
-export interface ConfigRecord {
+/** The print keys of the shop's configuration record; the stand-in server keeps the same keys. */
+export interface PrintConfig {
   id: number
   /** 0 Bluetooth, 1 network */
   xpPrinterType: number
@@ -133,6 +133,10 @@ export interface ConfigRecord {
   printMemberPhone: number
   printMemberBalance: number
   printMemberPoint: number
+}
+
+/** The shop's configuration record (`/config/get`): print keys, and the referral keys beginning with `rec`. */
+export interface ConfigRecord extends PrintConfig {
   [key: string]: unknown
 }
 

@@ -164,6 +164,27 @@ describe('writing a chunk', () => {
     expect(sim.writes.at(-1)!.at - first).toBe(2900)
   })
 
+  it('a write refused at once (no connection) is rewritten without holding the thread, and fails after 3000 ms', async () => {
+    use(simulatedBluetooth({ devices: [simPrinter()] }))
+    let tries = 0
+    setBluetooth({
+      ...sim,
+      writeCharacteristicValue: () => {
+        tries++
+        return Promise.reject({ errCode: 10006, errMsg: 'no connection' })
+      },
+    })
+    const p = new BluetoothPrinter()
+    const first = Date.now()
+    let timerRan = false
+    setTimeout(() => (timerRan = true), 0)
+    const got = await outcome(p.writeBLECharacteristicValue(Uint8Array.of(1), first))
+    expect(got.ok).toBe(false)
+    expect(timerRan).toBe(true)
+    expect(Date.now() - first).toBeGreaterThanOrEqual(3000)
+    expect(tries).toBeGreaterThan(1)
+  })
+
   it('a chunk that fails twice is written on the third try', async () => {
     use(simulatedBluetooth({ devices: [simPrinter()], failWrites: 2 }))
     const p = new BluetoothPrinter()

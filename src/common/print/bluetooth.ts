@@ -109,11 +109,17 @@ export class BluetoothPrinter {
 
   /** Writes one chunk; a failed write is tried again at once while under 3000 ms have passed since `timestamp`. */
   async writeBLECharacteristicValue(value: Uint8Array, timestamp: number): Promise<void> {
-    try {
-      await bluetooth().writeCharacteristicValue(this.deviceId, this.serviceId, this.writeId, value)
-    } catch (e) {
-      if (Date.now() - timestamp < REWRITE_WINDOW) return this.writeBLECharacteristicValue(value, timestamp)
-      throw e
+    for (;;) {
+      const tried = Date.now()
+      try {
+        await bluetooth().writeCharacteristicValue(this.deviceId, this.serviceId, this.writeId, value)
+        return
+      } catch (e) {
+        if (Date.now() - timestamp >= REWRITE_WINDOW) throw e
+        // a write refused without reaching the radio (no connection) fails at once: let the page
+        // have its turn before the next one, or the rewrites hold the thread for 3 s
+        if (Date.now() === tried) await sleep(0)
+      }
     }
   }
 
