@@ -121,3 +121,14 @@ describe('page hooks', () => {
     expect(probeLog).toContain('pages/service/member/detail reachBottom')
   })
 })
+
+describe('tab pages', () => {
+  it('a tab page covered by a pushed page is hidden once when another tab opens', async () => {
+    const app = await openApp()
+    await app.tapTab('统计')
+    await navigateTo({ url: '/pages/service/member/list' })
+    await switchTab({ url: '/pages/service/my/my' })
+    expect(probeLog.filter((l) => l === 'pages/service/statistics/index hide')).toHaveLength(1)
+    expect(app.route).toBe('pages/service/my/my')
+  })
+})

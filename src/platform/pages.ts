@@ -241,8 +241,9 @@ async function switchTabNow(path: string): Promise<void> {
   if (!page) page = await createPage(route.path)
   while (stack.length) {
     const p = stack.pop() as PageInstance
-    if (p.route.tab) fire(p, 'hide')
-    else unload(p)
+    // a tab page under pushed pages was hidden when they covered it
+    if (!p.route.tab) unload(p)
+    else if (p === current) fire(p, 'hide')
   }
   tabPages.set(route.path, page)
   stack.push(page)
