@@ -94,7 +94,7 @@ describe('page stack', () => {
 
   it('a route not built yet shows a toast and opens nothing', async () => {
     const app = await openApp()
-    await navigateTo({ url: '/pagesA/service/table/index' }).catch(() => {})
+    expect(await navigateTo({ url: '/pagesA/service/table/index' })).toBeNull()
     await app.settle()
     expect(app.toast()).toBe('该功能暂未开放，敬请期待')
     expect(app.route).toBe('pages/service/index')

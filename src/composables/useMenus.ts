@@ -40,5 +40,5 @@ export function usePermittedMenus<T extends MenuEntry>(menus: MenuGroup<T>[]) {
 
 /** Opens an entry's route on top of the hub. */
 export function openMenuEntry(item: MenuEntry): void {
-  if (item.page) void navigateTo({ url: item.page }).catch(() => undefined)
+  if (item.page) void navigateTo({ url: item.page })
 }

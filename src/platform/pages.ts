@@ -161,10 +161,14 @@ function depth(): number {
   return Math.max(0, stack.length - 1)
 }
 
-// Navigations run one after another so that a double tap cannot interleave two of them.
+// Navigations run one after another so that a double tap cannot interleave two of them. A page that
+// cannot open has already said so in a toast; the caller just sees nothing opened.
 let queue: Promise<unknown> = Promise.resolve()
-function serial<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job, job)
+function serial<T>(job: () => Promise<T>): Promise<T | null> {
+  const run = queue.then(job).catch((e: unknown) => {
+    if (e instanceof NavigationError) return null
+    throw e
+  })
   queue = run.catch(() => undefined)
   return run
 }
@@ -175,7 +179,8 @@ export interface NavigateOptions {
   events?: Record<string, Listener>
 }
 
-export function navigateTo(opts: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
+/** Resolves with the channel to the opened page, or null when it could not open. */
+export function navigateTo(opts: NavigateOptions): Promise<{ eventChannel: EventChannel } | null> {
   return serial(async () => {
     const { path } = parseUrl(opts.url)
     if (findRoute(path)?.tab) {
@@ -194,7 +199,7 @@ export function navigateTo(opts: NavigateOptions): Promise<{ eventChannel: Event
   })
 }
 
-export function redirectTo(opts: { url: string }): Promise<void> {
+export function redirectTo(opts: { url: string }): Promise<void | null> {
   return serial(async () => {
     const { path } = parseUrl(opts.url)
     if (findRoute(path)?.tab) return switchTabNow(path)
@@ -207,7 +212,7 @@ export function redirectTo(opts: { url: string }): Promise<void> {
   })
 }
 
-export function reLaunch(opts: { url: string }): Promise<void> {
+export function reLaunch(opts: { url: string }): Promise<void | null> {
   return serial(() => reLaunchNow(opts.url))
 }
 
@@ -223,7 +228,7 @@ async function reLaunchNow(url: string): Promise<void> {
   await start(page)
 }
 
-export function switchTab(opts: { url: string }): Promise<void> {
+export function switchTab(opts: { url: string }): Promise<void | null> {
   return serial(() => switchTabNow(parseUrl(opts.url).path))
 }
 
@@ -256,7 +261,7 @@ async function switchTabNow(path: string): Promise<void> {
   }
 }
 
-export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+export function navigateBack(opts: { delta?: number } = {}): Promise<void | null> {
   return serial(() => backNow(opts.delta ?? 1, true))
 }
 
