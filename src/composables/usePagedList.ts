@@ -64,6 +64,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   // The body keys the rows shown belong to.
   let rowsKey: string | null = null
   let settleTimer: ReturnType<typeof setTimeout> | null = null
+  // the newest request is out and its reply has not come
+  let awaitingReply = false
 
   const paramsNow = () => opts.params?.() ?? {}
   const keyOf = (p: Record<string, unknown>) => JSON.stringify(p)
@@ -81,11 +83,13 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     const page = pageNo.value
     clearTimer()
     inFlightKey = key
+    awaitingReply = true
     loadingStatus.value = 'loading'
     if (overlay) Util.loading()
     const body = { pageNo: page, pageSize: opts.pageSize, ...params }
     const ok = (res: ApiResponse<unknown>) => {
       if (gen !== generation) return
+      awaitingReply = false
       const rows = rowsOf(res)
       list.value = page === 1 ? [...rows] : [...list.value, ...rows]
       rowsKey = key
@@ -102,6 +106,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     }
     const settled = (succeeded: boolean) => {
       if (succeeded || gen !== generation) return
+      awaitingReply = false
       // The server client has already told the user; free the list for the next try.
       inFlightKey = null
       if (page > 1) pageNo.value = page - 1
@@ -141,6 +146,9 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   }
 
   onScopeDispose(() => {
+    // A page that goes while its page is being asked for takes its loading overlay with it: the
+    // reply, now ignored, would never close it.
+    if (overlay && awaitingReply) Util.closeLoading()
     generation++
     clearTimer()
   })

@@ -171,6 +171,18 @@ describe('paged member list', () => {
     expect(rowNames(app)).toEqual(['赵磊'])
   })
 
+  it('leaving the page while its page is asked for takes the loading overlay with it', async () => {
+    const app = await openApp({ signedIn: true })
+    const held = app.hold(LIST)
+    await navigateTo({ url: '/pages/service/member/list' })
+    await app.settle()
+    expect(app.loadingShown()).toBe(true)
+    await app.back()
+    await held.release(0)
+    expect(app.loadingShown()).toBe(false)
+    expect(app.route).toBe('pages/service/index')
+  })
+
   it('pull-down reloads page 1 and ends the pull-down at once', async () => {
     const app = await openList()
     await vi.advanceTimersByTimeAsync(500)
