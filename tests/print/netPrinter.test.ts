@@ -3,16 +3,6 @@ import { openApp, type AppHarness } from '../support/app'
 import { navigateTo } from '@/platform/pages'
 import { scriptedScanner } from '@/platform/scanner'
 
-function body(app: AppHarness): string {
-  return (app.el().querySelector('.page__body')?.textContent ?? '').replace(/\s+/g, ' ').trim()
-}
-
-function button(app: AppHarness, text: string): HTMLElement {
-  const el = Array.from(app.el().querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent?.trim() === text)
-  if (!el) throw new Error('no button ' + text)
-  return el
-}
-
 const inputs = (app: AppHarness) => Array.from(app.el().querySelectorAll<HTMLInputElement>('input'))
 
 async function typeInto(app: AppHarness, el: HTMLInputElement, value: string): Promise<void> {
@@ -25,35 +15,35 @@ describe('network printer list', () => {
   it('shows the receipt printers with their state, and the label printers on the other segment', async () => {
     const app = await openApp({ signedIn: true, at: 'pagesA/service/netPrinter/list' })
     expect(app.requests('/netPrinter/list').map((r) => r.body)).toEqual([{ type: 'xp' }])
-    expect(body(app)).toContain('易联云前台小票机在线4004512345')
+    expect(app.body()).toContain('易联云前台小票机在线4004512345')
     expect(app.find('在线')?.style.color).toBe('#07c160')
     await app.tap('标签打印机')
     expect(app.requests('/netPrinter/list').map((r) => r.body.type)).toEqual(['xp', 'bq'])
-    expect(body(app)).toContain('映美后厨标签机缺纸YM20260001')
-    expect(body(app)).not.toContain('前台小票机')
+    expect(app.body()).toContain('映美后厨标签机缺纸YM20260001')
+    expect(app.body()).not.toContain('前台小票机')
   })
 
   it('a kind without printers shows "暂无设备" and still offers "添加设备"', async () => {
     const app = await openApp({ signedIn: true, at: 'pagesA/service/netPrinter/list' })
     app.standIn.db.netPrinters = []
     await app.tap('标签打印机')
-    expect(body(app)).toContain('暂无设备')
-    await app.tap(button(app, '添加设备'))
+    expect(app.body()).toContain('暂无设备')
+    await app.tap(app.button('添加设备'))
     expect(app.route).toBe('pagesA/service/netPrinter/add')
     expect(app.page?.query).toEqual({ type: 'bq' })
   })
 
   it('deleting asks first: cancel keeps the printer, OK deletes it and reloads', async () => {
     const app = await openApp({ signedIn: true, at: 'pagesA/service/netPrinter/list' })
-    await app.tap(button(app, '删除'))
+    await app.tap(app.button('删除'))
     expect(app.dialog()?.message).toBe('确定要删除设备吗？')
     await app.cancelDialog()
     expect(app.requests('/netPrinter/delete/1')).toHaveLength(0)
-    await app.tap(button(app, '删除'))
+    await app.tap(app.button('删除'))
     await app.confirmDialog()
     expect(app.requests('/netPrinter/delete/1')).toHaveLength(1)
     expect(app.requests('/netPrinter/list')).toHaveLength(2)
-    expect(body(app)).toContain('暂无设备')
+    expect(app.body()).toContain('暂无设备')
   })
 })
 
@@ -62,7 +52,7 @@ describe('adding a network printer', () => {
     const scanner = scriptedScanner(['YM7788-SECRET9-extra', null])
     const app = await openApp({ signedIn: true, scanner, at: 'pagesA/service/netPrinter/add?type=bq' })
     expect(app.title()).toBe('添加标签打印机')
-    expect(body(app)).toContain('设备品牌映美')
+    expect(app.body()).toContain('设备品牌映美')
     await app.tap(app.el().querySelector<HTMLElement>('.van-icon-scan')!)
     const [name, code, key] = inputs(app)
     expect([name.value, code.value, key.value]).toEqual(['', 'YM7788', 'SECRET9'])
@@ -78,7 +68,7 @@ describe('adding a network printer', () => {
   ])('易联云 labels: %s', async (_case, label, expected) => {
     const app = await openApp({ signedIn: true, scanner: scriptedScanner([label]), at: 'pagesA/service/netPrinter/add?type=xp' })
     expect(app.title()).toBe('添加小票打印机')
-    expect(body(app)).toContain('设备品牌易联云')
+    expect(app.body()).toContain('设备品牌易联云')
     const [, code, key] = inputs(app)
     await typeInto(app, code, 'old')
     await typeInto(app, key, 'old-key')
@@ -92,17 +82,17 @@ describe('adding a network printer', () => {
     await app.settle()
     const [name, code, key] = inputs(app)
     await typeInto(app, key, 'k1')
-    await app.tap(button(app, '保存'))
+    await app.tap(app.button('保存'))
     expect(app.toast()).toBe('请输入设备名称')
     await typeInto(app, name, '收银台')
-    await app.tap(button(app, '保存'))
+    await app.tap(app.button('保存'))
     expect(app.toast()).toBe('请输入设备编号')
     await typeInto(app, key, '')
     await typeInto(app, code, '4004999999')
-    await app.tap(button(app, '保存'))
+    await app.tap(app.button('保存'))
     expect(app.toast()).toBe('请输入设备密钥')
     await typeInto(app, key, 'sign-1')
-    await app.tap(button(app, '保存'))
+    await app.tap(app.button('保存'))
     const [added] = app.requests('/netPrinter/add')
     expect(added.contentType).toContain('application/json')
     expect(added.body).toEqual({ type: 'xp', company: 'yly', name: '收银台', machineCode: '4004999999', machineKey: 'sign-1' })
@@ -110,6 +100,6 @@ describe('adding a network printer', () => {
     await app.confirmDialog()
     expect(app.route).toBe('pagesA/service/netPrinter/list')
     expect(app.requests('/netPrinter/list')).toHaveLength(2)
-    expect(body(app)).toContain('收银台离线4004999999')
+    expect(app.body()).toContain('收银台离线4004999999')
   })
 })

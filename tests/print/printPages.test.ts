@@ -24,17 +24,6 @@ async function wait(app: AppHarness, ms: number): Promise<void> {
   await app.settle()
 }
 
-/** The page's own content, without the navigation bar. */
-function body(app: AppHarness): string {
-  return (app.el().querySelector('.page__body')?.textContent ?? '').replace(/\s+/g, ' ').trim()
-}
-
-function button(app: AppHarness, text: string): HTMLElement {
-  const el = Array.from(app.el().querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent?.trim() === text)
-  if (!el) throw new Error('no button ' + text)
-  return el
-}
-
 function pickerOption(text: string): HTMLElement {
   const el = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((e) => e.textContent?.trim() === text)
   if (!el) throw new Error('no picker option ' + text)
@@ -47,7 +36,7 @@ describe('print settings', () => {
     standIn.db.config.id = 0
     const app = await openApp({ signedIn: true, standIn, at: 'pagesA/service/print/set' })
     expect(app.requests('/config/get')).toHaveLength(1)
-    expect(body(app)).toBe('')
+    expect(app.body()).toBe('')
   })
 
   it('saves the printer type and the switches with every key of the record, the others as loaded', async () => {
@@ -97,7 +86,7 @@ describe('Bluetooth printer page', () => {
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/btset' })
     expect(app.text()).toContain('打印机未设置打印机')
     expect(app.text()).toContain('58mm')
-    await app.tap(button(app, '打印测试'))
+    await app.tap(app.button('打印测试'))
     await app.settle()
     expect(app.toast()).toBe('未设置打印机')
     expect(bt.log).toEqual([])
@@ -122,7 +111,7 @@ describe('Bluetooth printer page', () => {
     expect(app.text()).toContain('打印机Printer58')
     bt.writes.length = 0
     const at = formatTime()
-    await app.tap(button(app, '打印测试'))
+    await app.tap(app.button('打印测试'))
     await wait(app, 8000)
     expect(texts(decodeReceipt(bt.bytes()))).toEqual([
       at,
@@ -202,7 +191,7 @@ describe('printer search page', () => {
     bt.report([dev('b', 'Printer-B'), dev('c', 'Printer-C')])
     bt.report([dev('b', 'Printer-B again')])
     await app.settle()
-    expect(body(app)).toBe('搜索周边设备停止搜索测试打印搜索设备Printer-B未连接')
+    expect(app.body()).toBe('搜索周边设备停止搜索测试打印搜索设备Printer-B未连接')
     await app.tap('搜索周边设备')
     expect(app.text()).not.toContain('Printer-B')
     bt.report([dev('c', 'Printer-C')])
@@ -296,8 +285,8 @@ describe('printer test page', () => {
 
     await app.tap('搜索周边设备')
     await wait(app, 100)
-    expect(body(app)).toContain('Printer58信号强度: -60dBm (40%)deviceId: 09:09:09:09:09:09Service数量: 1')
-    expect(body(app)).toContain('FarPrinter信号强度: -105dBm (0%)deviceId: farService数量: 0')
+    expect(app.body()).toContain('Printer58信号强度: -60dBm (40%)deviceId: 09:09:09:09:09:09Service数量: 1')
+    expect(app.body()).toContain('FarPrinter信号强度: -105dBm (0%)deviceId: farService数量: 0')
     await app.tap('Printer58')
     await wait(app, 1000)
     expect(app.storage('deviceId')).toBe('09:09:09:09:09:09')

@@ -90,6 +90,18 @@ export class AppHarness {
     return (this.el().textContent ?? '').replace(/\s+/g, ' ').trim()
   }
 
+  /** The page's own content, without the navigation bar, white space folded. */
+  body(): string {
+    return (this.el().querySelector('.page__body')?.textContent ?? '').replace(/\s+/g, ' ').trim()
+  }
+
+  /** The page's button with the given text. */
+  button(text: string): HTMLElement {
+    const el = Array.from(this.el().querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent?.trim() === text)
+    if (!el) throw new Error('no button ' + text)
+    return el
+  }
+
   /** The navigation bar title of the top page. */
   title(): string {
     return top()?.title.value ?? ''
