@@ -9,8 +9,10 @@ import { findChromium, makeContext, registered, serveApp, setCurrentFile } from 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..')
 const filter = process.argv[2] ?? ''
+// E2E_DIST lets several builds be tested side by side
+const dist = process.env.E2E_DIST || join(root, 'dist')
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
+if (!existsSync(join(dist, 'index.html'))) {
   console.error('dist/ is missing: run `vite build` first')
   process.exit(1)
 }
@@ -39,7 +41,7 @@ let passed = 0
 let failed = 0
 const tests = registered.filter((t) => !filter || t.file.includes(filter) || t.name.includes(filter))
 for (const t of tests) {
-  const running = await serveApp({ root: join(root, 'dist'), quiet: true })
+  const running = await serveApp({ root: dist, quiet: true })
   const ctx = await makeContext(browser, running)
   const started = Date.now()
   try {
