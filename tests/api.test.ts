@@ -51,7 +51,7 @@ describe('server client', () => {
     expect(json.body).toEqual({ list: [{ id: 1 }] })
   })
 
-  it.each([10000006, 10000007])('code %i removes the token and relaunches the sign-in page without a toast', async (code) => {
+  it.each([10000006, 10000007])('code %i removes the token and the permission list and relaunches the sign-in page without a toast', async (code) => {
     const app = await openApp({ signedIn: true, storage: { deviceId: 'AA:BB' } })
     configureHost({ fetch: reply({ code, msg: '登录过期', data: null }) })
     let called = false
@@ -59,7 +59,7 @@ describe('server client', () => {
     await app.settle()
     expect(called).toBe(false)
     expect(app.storage('stoken')).toBe('')
-    expect(app.storage('permissions')).not.toBe('')
+    expect(app.storage('permissions')).toBe('')
     expect(app.storage('deviceId')).toBe('AA:BB')
     expect(app.route).toBe('pages/service/login')
     expect(app.depth).toBe(1)

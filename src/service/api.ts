@@ -1,10 +1,11 @@
 import { appVersion, networkTimeout } from '@/app.config'
 import { resolvedApiOrigin, wechatAppId } from '@/settings'
 import { request } from '@/platform/http'
-import { getStorageText, removeStorage } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
+import * as pages from '@/platform/pages'
 import { reLaunch } from '@/platform/pages'
-import { hideLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { isHeaderSafe, signInToken, signOut } from './session'
 
 /** The reply envelope of every endpoint. */
 export interface ApiResponse<T = unknown> {
@@ -15,22 +16,63 @@ export interface ApiResponse<T = unknown> {
 }
 
 export type Success<T> = (res: ApiResponse<T>) => void
+/** Runs on a refused reply only, with its envelope, before the client's toast. */
+export type Failure = (res: ApiResponse) => void
+export type Headers = Record<string, string>
+export type QueryObject = Record<string, string | number>
 
-/**
- * Runs once a request has ended: after the success callback (true), or after the failure has been
- * handled (false: refused, unreached or signed out). Lets a caller such as a paged list learn that
- * a request ended without success, which the success callback alone never tells.
- */
-export type Settled = (succeeded: boolean) => void
+export interface AskOptions {
+  /** POST unless told otherwise */
+  method?: 'GET' | 'POST'
+  body?: unknown
+  /** send the body as JSON instead of form-encoded */
+  json?: boolean
+  query?: QueryObject
+  /** the loading overlay while the request runs, with this title (true: the default title) */
+  loading?: boolean | string
+}
+
+export type ApiErrorKind = 'refused' | 'network' | 'expired'
+
+/** Why an asked request did not succeed; the client has already told the user. */
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiErrorKind,
+    readonly response?: ApiResponse,
+  ) {
+    super(response?.msg || kind)
+    this.name = 'ApiError'
+  }
+}
+
+// Until the page stack offers its page scopes, every reply counts as one for a live page.
+interface Scope {
+  alive(): boolean
+}
+const currentPageScope = (): Scope | null =>
+  (pages as { currentPageScope?: () => Scope | null }).currentPageScope?.() ?? null
 
 const EXPIRED = new Set([10000006, 10000007])
+const FORM = 'application/x-www-form-urlencoded'
+
+type Outcome<T> =
+  | { kind: 'ok'; env: ApiResponse<T> }
+  | { kind: 'refused'; env: ApiResponse }
+  | { kind: 'expired' }
+  | { kind: 'network' }
 
 function withTime(path: string): string {
   return path + (path.includes('?') ? '&' : '?') + 't=' + Date.now()
 }
 
-function headers(contentType: string): Record<string, string> {
-  const token = getStorageText('stoken')
+function withQuery(path: string, query?: QueryObject): string {
+  const q = query ? formEncode(query) : ''
+  if (!q) return path
+  return path + (path.includes('?') ? '&' : '?') + q
+}
+
+function defaultHeaders(contentType: string): Headers {
+  const token = signInToken()
   const sys = getSystemInfoSync()
   return {
     'Content-Type': contentType,
@@ -53,61 +95,117 @@ function isEnvelope(v: unknown): v is ApiResponse {
   return typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'number'
 }
 
-function send<T>(
-  method: 'GET' | 'POST',
-  path: string,
-  body: string | undefined,
-  contentType: string,
-  ok: Success<T>,
-  settled?: Settled,
-): void {
-  request({
-    url: Api.baseUrl() + withTime(path),
-    method,
-    headers: headers(contentType),
-    body,
-    timeout: networkTimeout.request,
-  }).then(
-    (reply) => {
-      const env = reply.data
-      // Only the envelope's code decides; the HTTP status is not consulted.
-      if (isEnvelope(env) && EXPIRED.has(env.code)) {
-        hideLoading()
-        void removeStorage('stoken')
-        void reLaunch({ url: '/pages/service/login' })
-        settled?.(false)
-        return
-      }
-      if (isEnvelope(env) && env.code === 0) {
-        try {
-          ok(env as ApiResponse<T>)
-        } finally {
-          settled?.(true)
-        }
-        return
-      }
-      hideLoading()
-      const msg = isEnvelope(env) && typeof env.msg === 'string' && env.msg ? env.msg : '请求失败'
-      Api.errInit(msg)
-      settled?.(false)
-    },
-    () => {
-      Api.errInit('网络请求失败')
-      settled?.(false)
-    },
-  )
+function expire(): void {
+  hideLoading()
+  signOut()
+  void reLaunch({ url: '/pages/service/login' })
 }
 
-/** The server client: the one road from pages to the server. A page hears only of success. */
+interface Exchange {
+  method: 'GET' | 'POST'
+  path: string
+  body: string | undefined
+  contentType: string
+  headers?: Headers
+  failure?: Failure
+}
+
+/**
+ * Sends one request and settles every failure centrally. Resolves with null when the page that
+ * asked has gone meanwhile: nothing is shown and no caller code runs for it.
+ */
+async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
+  const scope = currentPageScope()
+  const gone = () => scope !== null && !scope.alive()
+  const headers = ex.headers ?? defaultHeaders(ex.contentType)
+  // The browser refuses such a request before it leaves; only a bad stored sign-in gets here,
+  // so it counts as signed out rather than as a network failure that no reload would mend.
+  if (!Object.values(headers).every((v) => isHeaderSafe(String(v)))) {
+    expire()
+    return { kind: 'expired' }
+  }
+  let data: unknown
+  try {
+    const reply = await request({
+      url: Api.baseUrl() + withTime(ex.path),
+      method: ex.method,
+      headers,
+      body: ex.body,
+      timeout: networkTimeout.request,
+    })
+    data = reply.data
+  } catch {
+    if (gone()) return null
+    Api.errInit('网络请求失败')
+    return { kind: 'network' }
+  }
+  // Only the envelope's code decides; the HTTP status is not consulted.
+  if (isEnvelope(data) && EXPIRED.has(data.code)) {
+    // the sign-in is over for every page, so this holds even when the asking page has gone
+    expire()
+    return { kind: 'expired' }
+  }
+  if (gone()) return null
+  if (isEnvelope(data) && data.code === 0) return { kind: 'ok', env: data as ApiResponse<T> }
+  const env: ApiResponse = isEnvelope(data) ? data : { code: -1, msg: '', data }
+  hideLoading()
+  ex.failure?.(env)
+  Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
+  return { kind: 'refused', env }
+}
+
+function send<T>(ex: Exchange, ok?: Success<T>): void {
+  void exchange<T>(ex).then((out) => {
+    if (out?.kind === 'ok') ok?.(out.env)
+  })
+}
+
+/** The server client: the one road from pages to the server. */
 export const Api = {
-  get<T = unknown>(path: string, ok: Success<T>, settled?: Settled): void {
-    send('GET', path, undefined, 'application/x-www-form-urlencoded', ok, settled)
+  get<T = unknown>(path: string, success?: Success<T>, query?: QueryObject, failure?: Failure, headers?: Headers): void {
+    send({ method: 'GET', path: withQuery(path, query), body: undefined, contentType: FORM, headers, failure }, success)
   },
-  post<T = unknown>(path: string, body: Record<string, unknown>, ok: Success<T>, settled?: Settled): void {
-    send('POST', path, formEncode(body), 'application/x-www-form-urlencoded', ok, settled)
+  post<T = unknown>(
+    path: string,
+    body: Record<string, unknown> = {},
+    success?: Success<T>,
+    failure?: Failure,
+    headers?: Headers,
+  ): void {
+    send({ method: 'POST', path, body: formEncode(body), contentType: FORM, headers, failure }, success)
   },
-  postJson<T = unknown>(path: string, body: unknown, ok: Success<T>, settled?: Settled): void {
-    send('POST', path, JSON.stringify(body), 'application/json', ok, settled)
+  postJson<T = unknown>(path: string, body: unknown = {}, success?: Success<T>, failure?: Failure, headers?: Headers): void {
+    send({ method: 'POST', path, body: JSON.stringify(body), contentType: 'application/json', headers, failure }, success)
+  },
+  /**
+   * The promise form: resolves with the envelope on success, rejects with an ApiError once the
+   * failure has been handled (toast, expiry). For a page that has gone it never settles.
+   */
+  ask<T = unknown>(path: string, opts: AskOptions = {}): Promise<ApiResponse<T>> {
+    const method = opts.method ?? 'POST'
+    const json = !!opts.json && method === 'POST'
+    let body: string | undefined
+    if (method === 'POST') {
+      body = json ? JSON.stringify(opts.body ?? {}) : formEncode((opts.body ?? {}) as Record<string, unknown>)
+    }
+    const loading = opts.loading
+    if (loading) showLoading({ title: typeof loading === 'string' ? loading : '加载中', mask: true })
+    return new Promise<ApiResponse<T>>((resolve, reject) => {
+      void exchange<T>({
+        method,
+        path: withQuery(path, opts.query),
+        body,
+        contentType: json ? 'application/json' : FORM,
+      }).then((out) => {
+        if (!out) return
+        if (out.kind === 'ok') {
+          if (loading) hideLoading()
+          resolve(out.env)
+        } else {
+          reject(new ApiError(out.kind, out.kind === 'refused' ? out.env : undefined))
+        }
+      })
+    })
   },
   baseUrl(): string {
     return resolvedApiOrigin() + '/sapi'
