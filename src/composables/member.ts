@@ -1,5 +1,6 @@
 import { Permissions } from '@/filters/permission'
 import { formatCentAmount } from '@/filters'
+import { maskPhone } from '@/filters/phone'
 
 /** A member level as the server returns it. */
 export interface MemberLevel {
@@ -44,11 +45,7 @@ export interface Member {
   card4Num?: number
 }
 
-/** The phone as a user without `member:member:phone` sees it: 3 characters, "****", then from the 8th on. */
-export function maskPhone(phone: unknown): string {
-  const p = phone === null || phone === undefined ? '' : String(phone)
-  return p.slice(0, 3) + '****' + p.slice(7)
-}
+export { maskPhone }
 
 /** The phone under the phone rule for the signed-in user. */
 export function shownPhone(phone: unknown): string {
