@@ -1,5 +1,5 @@
 // The Bluetooth LE central the printer connection works through. The browser's Web Bluetooth is the
-// default (bluetooth-web.ts); page tests install a simulated printer (bluetooth-sim.ts).
+// default (bluetooth-web.ts); page tests install a simulated one.
 import { webBluetooth, webBluetoothAuthority } from './bluetooth-web'
 
 /** Error codes of the central, one per kind of failure. */

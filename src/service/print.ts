@@ -1,6 +1,6 @@
 // Receipts of checkouts, recharges and new members, printed on the remembered Bluetooth printer.
 // Each print opens the adapter, reconnects, writes 20-byte chunks and closes 3 s after the last one.
-import { BluetoothPrinter } from '@/common/print/bluetooth'
+import type { BluetoothPrinter } from '@/common/print/bluetooth'
 import { getStorageText } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -14,16 +14,21 @@ const CLOSE_AFTER = 3000
 // cannot cut the second.
 let queue: Promise<void> = Promise.resolve()
 
-// The layouts and their GBK tables load with the first receipt, not with the app. Builds keep the
-// order in which the receipts were asked for.
+// The layouts, the GBK table and the printer connection load with the first receipt, not with the
+// app. Builds keep the order in which the receipts were asked for.
 type Layouts = typeof import('./receipts')
 let building: Promise<unknown> = Promise.resolve()
 
+/** Shown when the printing code cannot be fetched: offline, or a tab older than the deployment. */
+export const LOAD_FAILED = '小票打印失败：打印组件未能加载，请检查网络或刷新页面后重试'
+
+function loadFailed(e: unknown): void {
+  console.error('printing code failed to load', e)
+  Print.showToast(LOAD_FAILED)
+}
+
 function withLayouts(build: (l: Layouts) => Uint8Array): void {
-  const next = building.then(() => import('./receipts')).then(
-    (l) => Print.printReceipt(build(l)),
-    (e: unknown) => console.error('receipt layouts failed to load', e),
-  )
+  const next = building.then(() => import('./receipts')).then((l) => Print.printReceipt(build(l)), loadFailed)
   building = next.catch((e: unknown) => console.error('receipt not built', e))
 }
 
@@ -44,7 +49,13 @@ async function stage(printer: BluetoothPrinter, run: () => Promise<unknown>): Pr
 }
 
 async function printJob(bytes: Uint8Array): Promise<void> {
-  const printer = new BluetoothPrinter()
+  let printer: BluetoothPrinter
+  try {
+    printer = new (await import('@/common/print/bluetooth')).BluetoothPrinter()
+  } catch (e) {
+    loadFailed(e)
+    return
+  }
   try {
     await printer.openBluetoothAdapter()
   } catch {

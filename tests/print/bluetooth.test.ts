@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { BluetoothPrinter } from '@/common/print/bluetooth'
 import { setBluetooth, type BluetoothCentral } from '@/platform/bluetooth'
-import { simPrinter, simulatedBluetooth, type SimCharacteristic, type SimulatedBluetooth } from '@/platform/bluetooth-sim'
+import { simPrinter, simulatedBluetooth, type SimCharacteristic, type SimulatedBluetooth } from '../support/bluetooth-sim'
 import { getStorageText } from '@/platform/storage'
 import { fakeClock, rememberPrinter, runUntil, shownToast } from './helpers'
 

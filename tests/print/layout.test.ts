@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fillAround, fillLine, inline, textWidth } from '@/common/print/printerutil58'
 import { EscPos } from '@/common/print/escpos'
+import { encodeGbk } from '@/common/print/gbk'
 import { decodeReceipt } from './escpos-decode'
 
 describe('32-column layout', () => {
@@ -10,7 +11,7 @@ describe('32-column layout', () => {
     ['a left text of width 32: the text and a full line', 'x'.repeat(32), '', 'x'.repeat(32) + ' '.repeat(32)],
     ['widths 20 and 12: 32 fill characters between', '一二三四五六七八九十', '一二三四五六', '一二三四五六七八九十' + ' '.repeat(32) + '一二三四五六'],
     ['too long for one line: fill to the end of the line where right ends', '甲'.repeat(15), '12345', '甲'.repeat(15) + ' '.repeat(29) + '12345'],
-    ['full-width punctuation counts one column', '合计：', '￥5', '合计：' + ' '.repeat(25) + '￥5'],
+    ['full-width signs count two columns, as printed', '合计：', '￥5', '合计：' + ' '.repeat(23) + '￥5'],
   ])('inline: %s', (_case, left, right, line) => {
     expect(inline(left, right)).toBe(line)
   })
@@ -34,9 +35,22 @@ describe('32-column layout', () => {
     expect(fillLine('=', 2)).toBe('='.repeat(16))
   })
 
-  it('measures ideographs of U+4E00 to U+9FA5 as two, everything else as one', () => {
-    expect(textWidth('会员：张三￥1')).toBe(2 * 2 + 1 + 2 * 2 + 1 + 1)
+  it('measures a text as the printer prints it: two for every character GBK encodes in two bytes', () => {
+    expect(textWidth('会员：张三￥1')).toBe(2 * 2 + 2 + 2 * 2 + 2 + 1)
+    expect(textWidth('（）·，：')).toBe(10)
+    // outside GBK: printed as one "?"
     expect(textWidth('\u9fa6')).toBe(1)
+    expect(textWidth('a😀b')).toBe(3)
+  })
+
+  it.each([
+    ['拿铁（大杯） * 1', '15.00'],
+    ['美式·冰 * 2', '30.00'],
+    ['套餐：A，B * 1', '8.00'],
+  ])('a padded pair with full-width punctuation fills exactly one printed line: %s', (left, right) => {
+    const line = inline(left, right)
+    expect(line.endsWith(' ' + right)).toBe(true)
+    expect(encodeGbk(line).length).toBe(32)
   })
 })
 
@@ -49,5 +63,29 @@ describe('ESC/POS builder', () => {
   it('reads back as the lines printed, full-width signs included', () => {
     const lines = decodeReceipt(new EscPos().setAlign('rt').print('总价：￥15').buffer())
     expect(lines).toEqual([{ text: '总价：￥15', align: 'rt', size: [1, 1] }])
+  })
+})
+
+describe('GBK encoding', () => {
+  it('gives ASCII as it is, the euro sign as 0x80, and "?" for what GBK lacks', () => {
+    expect(Array.from(encodeGbk('A1 ~'))).toEqual([0x41, 0x31, 0x20, 0x7e])
+    expect(Array.from(encodeGbk('€'))).toEqual([0x80])
+    expect(Array.from(encodeGbk('😀\u9fa6'))).toEqual([0x3f, 0x3f])
+  })
+
+  it('pins the bytes of common receipt characters', () => {
+    const hex = (t: string) => Buffer.from(encodeGbk(t)).toString('hex')
+    expect(hex('中￥：（）·，')).toBe('d6d0a3a4a3baa3a8a3a9a1a4a3ac')
+  })
+
+  it('reads back every ideograph and full-width form it encodes', () => {
+    const gbk = new TextDecoder('gbk')
+    const chars: string[] = []
+    for (let c = 0x4e00; c <= 0x9fa5; c++) chars.push(String.fromCharCode(c))
+    for (let c = 0xff01; c <= 0xff5e; c++) chars.push(String.fromCharCode(c))
+    const text = chars.join('')
+    const bytes = encodeGbk(text)
+    expect(bytes.length).toBe(2 * chars.length)
+    expect(gbk.decode(bytes)).toBe(text)
   })
 })

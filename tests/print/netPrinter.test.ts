@@ -25,7 +25,7 @@ describe('network printer list', () => {
 
   it('a kind without printers shows "暂无设备" and still offers "添加设备"', async () => {
     const app = await openApp({ signedIn: true, at: 'pagesA/service/netPrinter/list' })
-    app.standIn.db.netPrinters = []
+    app.standIn.db.netPrinters.splice(0)
     await app.tap('标签打印机')
     expect(app.body()).toContain('暂无设备')
     await app.tap(app.button('添加设备'))

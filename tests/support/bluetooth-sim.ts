@@ -11,7 +11,7 @@ import {
   type BluetoothCentral,
   type CharacteristicValue,
   type DeviceFoundReport,
-} from './bluetooth'
+} from '@/platform/bluetooth'
 
 export interface SimCharacteristic {
   uuid: string

@@ -1,6 +1,6 @@
 // ESC/POS commands for a 58 mm receipt printer in its default Chinese mode: text in GBK.
-import iconv from 'iconv-lite'
 import dayjs from 'dayjs'
+import { encodeGbk } from './gbk'
 
 const ESC = 0x1b
 const GS = 0x1d
@@ -9,11 +9,6 @@ const LF = 0x0a
 export type Align = 'lt' | 'ct' | 'rt'
 
 const ALIGN: Record<Align, number> = { lt: 0, ct: 1, rt: 2 }
-
-/** The text as GBK bytes; a character GBK lacks prints as "?". */
-export function encodeGbk(text: string): Uint8Array {
-  return Uint8Array.from(iconv.encode(text, 'gbk'))
-}
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Math.round(Number(n) || 0)))
 

@@ -1,4 +1,5 @@
-// Lines for a 58 mm printer: 32 columns at normal size, an ideograph taking two.
+// Lines for a 58 mm printer: 32 columns at normal size, a character GBK prints in two bytes taking two.
+import { gbkWidth } from './gbk'
 
 const COLUMNS = 32
 
@@ -6,14 +7,12 @@ function lineWidth(size: number): number {
   return Math.floor(COLUMNS / size)
 }
 
-/** Columns a text takes: 2 for a CJK unified ideograph (U+4E00 to U+9FA5), 1 for any other UTF-16 unit. */
+/**
+ * Columns a text takes as the printer prints it: 2 for a character GBK encodes in two bytes (ideographs,
+ * and full-width signs such as "：" and "（"), 1 for any other.
+ */
 export function textWidth(text: string): number {
-  let w = 0
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    w += c >= 0x4e00 && c <= 0x9fa5 ? 2 : 1
-  }
-  return w
+  return gbkWidth(text)
 }
 
 function run(fill: string, n: number): string {
