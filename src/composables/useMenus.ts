@@ -1,19 +1,20 @@
 import { computed, ref } from 'vue'
 import { Permissions } from '@/filters/permission'
-import { navigateTo, onShow } from '@/platform/pages'
+import { navigateTo, onShow, type RouteUrl } from '@/platform/pages'
+import type { PermissionCode } from '@/service/permissionCodes'
 
 /** An entry of a hub's grid: a route (or the empty text) and the permission code it needs. */
 export interface MenuEntry {
   name: string
   icon: string
-  page: string
-  perm: string
+  page: RouteUrl | ''
+  perm: PermissionCode | ''
 }
 
 /** A group of entries; a group with a code shows only to users holding it. */
 export interface MenuGroup<T extends MenuEntry = MenuEntry> {
   name: string
-  perm?: string
+  perm?: PermissionCode
   children: T[]
 }
 
