@@ -1,61 +1,12 @@
 import { Hono, type Context } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { fail, TOKEN_INVALID, type Envelope } from './envelope'
-import { seed, type Db, type UserRow } from './seed'
+import { Refusal } from './fields'
+import { seed } from './seed'
 import { routeModules } from './routes'
+import type { Handler, Registrar, RouteOptions, StandIn, StandInOptions } from './types'
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  contentType: string
-  body: Record<string, unknown>
-  /** the body as it arrived */
-  raw: string
-}
-
-export interface Req {
-  body: Record<string, unknown>
-  query: Record<string, string>
-  params: Record<string, string>
-  headers: Record<string, string>
-  user: UserRow | null
-}
-
-export type Handler = (req: Req, s: StandIn) => Envelope | Promise<Envelope>
-
-export interface RouteOptions {
-  /** answers without a sign-in */
-  open?: boolean
-}
-
-export interface Registrar {
-  get(path: string, h: Handler, o?: RouteOptions): void
-  post(path: string, h: Handler, o?: RouteOptions): void
-}
-
-export interface StandInOptions {
-  /** the demo owner's password */
-  demoPassword?: string
-  /** where notices meant for the operator go (the demo SMS codes) */
-  say?: (line: string) => void
-}
-
-export interface StandIn {
-  app: Hono
-  db: Db
-  tokens: Map<string, number>
-  log: LoggedRequest[]
-  /** SMS codes sent, by phone: shown on the console, never in a reply */
-  smsCodes: Map<string, string>
-  say: (line: string) => void
-  issueToken(user: UserRow): string
-  /** drops every sign-in, as when the server's sessions expire */
-  expireTokens(): void
-  /** the requests the stand-in received for a path (without the t query) */
-  requests(path?: string): LoggedRequest[]
-}
+export type { Handler, LoggedRequest, Registrar, Req, RouteOptions, StandIn, StandInOptions } from './types'
 
 export const DEFAULT_DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 export const DEMO_PHONE = '13800138000'
@@ -76,9 +27,19 @@ async function readBody(c: Context): Promise<{ body: Record<string, unknown>; ra
   return { body: Object.fromEntries(new URLSearchParams(raw)), raw, contentType }
 }
 
+async function answer(h: Handler, ...args: Parameters<Handler>): Promise<Envelope> {
+  try {
+    return await h(...args)
+  } catch (e) {
+    if (e instanceof Refusal) return e.envelope()
+    throw e
+  }
+}
+
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const app = new Hono()
   const api = new Hono()
+  const delays = new Map<string, number>()
   const s: StandIn = {
     app,
     db: seed(options.demoPassword ?? DEFAULT_DEMO_PASSWORD),
@@ -97,6 +58,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     requests(path) {
       return path ? s.log.filter((r) => r.path === path) : s.log
     },
+    delay(path, ms) {
+      if (ms > 0) delays.set(path, ms)
+      else delays.delete(path)
+    },
   }
 
   const register = (method: 'get' | 'post', path: string, h: Handler, o: RouteOptions = {}) => {
@@ -104,13 +69,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const { body, raw, contentType } = await readBody(c)
       const query = Object.fromEntries(new URL(c.req.url).searchParams)
       const headers = Object.fromEntries([...c.req.raw.headers].map(([k, v]) => [k.toLowerCase(), v]))
-      s.log.push({ method: c.req.method, path: c.req.path.replace(/^\/sapi/, ''), query, headers, contentType, body, raw })
+      const logged = c.req.path.replace(/^\/sapi/, '')
+      s.log.push({ method: c.req.method, path: logged, query, headers, contentType, body, raw })
+      const wait = delays.get(logged)
+      if (wait) await new Promise((done) => setTimeout(done, wait))
       const token = c.req.header('token') || c.req.header('authorization') || ''
       const userId = token ? s.tokens.get(token) : undefined
       const user = userId ? (s.db.users.find((u) => u.id === userId) ?? null) : null
       if (!o.open && !user) return c.json(fail('登录已失效，请重新登录', TOKEN_INVALID))
-      const reply = await h({ body, query, params: c.req.param() as Record<string, string>, headers, user }, s)
-      return c.json(reply)
+      const req = { body, query, params: c.req.param() as Record<string, string>, headers, user, tenantId: user?.tenantId ?? 0 }
+      return c.json(await answer(h, req, s))
     })
   }
   const r: Registrar = {

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
-import type { Registrar, StandIn } from '../app'
 import { fail, ok } from '../envelope'
-import { ALL_PERMISSIONS, type StoreRow, type UserRow } from '../seed'
+import { ALL_PERMISSIONS, type UserRow } from '../seed'
+import type { Registrar, StandIn } from '../types'
 
 // Sign-in by SMS code, password or WeChat phone number, and store registration.
 
@@ -147,10 +147,11 @@ export function authRoutes(r: Registrar): void {
       if (chars(contactName) < 2) return fail('联系人姓名不能少于2位')
       if (s.db.users.some((u) => u.phone === phone)) return fail('该手机号已注册，请直接登录')
       const template = s.db.stores[0]
-      const storeId = ++s.db.seq.store
-      const store: StoreRow = {
+      const storeId = s.db.stores.nextId()
+      s.db.stores.push({
         ...template,
         id: storeId,
+        tenantId: storeId,
         name,
         address,
         phone,
@@ -170,18 +171,8 @@ export function authRoutes(r: Registrar): void {
         autoSendBackupEmail: 0,
         memberQrcode: `https://member.example.invalid/s/${storeId}`,
         storeQrcode: `https://shop.example.invalid/s/${storeId}`,
-      }
-      const user: UserRow = {
-        id: ++s.db.seq.user,
-        name: phone,
-        realName: contactName,
-        phone,
-        password,
-        tenantId: storeId,
-        permissions: [...ALL_PERMISSIONS],
-      }
-      s.db.stores.push(store)
-      s.db.users.push(user)
+      })
+      const user = s.db.users.insert(storeId, { name: phone, realName: contactName, phone, password, permissions: [...ALL_PERMISSIONS] })
       return ok({ token: s.issueToken(user) })
     },
     { open: true },

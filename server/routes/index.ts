@@ -1,9 +1,10 @@
-import type { Registrar } from '../app'
+import type { RouteModule } from '../types'
 import { shopRoutes } from './shop'
 import { authRoutes } from './auth'
 import { workbenchRoutes } from './workbench'
+import { levelRoutes } from './levels'
 import { memberRoutes } from './members'
+import { pointRoutes } from './points'
 import { printRoutes } from './print'
 
 /** Each area of the server contract registers its endpoints here. */
-export const routeModules: ((r: Registrar) => void)[] = [shopRoutes, authRoutes, workbenchRoutes, memberRoutes, printRoutes]

@@ -1,6 +1,7 @@
-import type { Registrar } from '../app'
 import { fail, ok } from '../envelope'
+import { raw, required } from '../fields'
 import type { ConfigRow, NetPrinterRow } from '../seed'
+import type { Registrar } from '../types'
 
 const TEXT_LIMIT = 32
 const PRINTER_FIELD_LIMIT = 30
@@ -11,18 +12,19 @@ const BRANDS: Record<string, { company: string; companyName: string }> = {
   bq: { company: 'ym', companyName: '映美' },
 }
 
-function publicPrinter(p: NetPrinterRow): Omit<NetPrinterRow, 'machineKey'> {
-  const { machineKey: _key, ...rest } = p
+function publicPrinter(p: NetPrinterRow): Omit<NetPrinterRow, 'machineKey' | 'tenantId'> {
+  const { machineKey: _key, tenantId: _shop, ...rest } = p
   return rest
 }
 
 /** The configuration record (print and referral keys) and the network printers. */
 export function printRoutes(r: Registrar): void {
-  r.get('/config/get', (_req, s) => ok(s.db.config))
+  r.get('/config/get', (req, s) => ok(s.db.configs.of(req.tenantId)))
 
   // Saves the keys sent, whichever page sent them; keys the record does not have are ignored.
-  r.post('/config/update', ({ body }, s) => {
-    const cfg = s.db.config as unknown as Record<string, unknown>
+  r.post('/config/update', ({ body, tenantId }, s) => {
+    const config = s.db.configs.of(tenantId)
+    const cfg = config as unknown as Record<string, unknown>
     const next: Record<string, unknown> = {}
     for (const [key, value] of Object.entries(body)) {
       if (key === 'id' || !(key in cfg)) continue
@@ -38,45 +40,30 @@ export function printRoutes(r: Registrar): void {
         next[key] = text
       }
     }
-    Object.assign(s.db.config, next as Partial<ConfigRow>)
+    Object.assign(config, next as Partial<ConfigRow>)
     return ok()
   })
 
-  r.post('/netPrinter/list', ({ body }, s) => ok(s.db.netPrinters.filter((p) => p.type === String(body.type ?? '')).map(publicPrinter)))
+  r.post('/netPrinter/list', ({ body, tenantId }, s) => ok(s.db.netPrinters.ofShop(tenantId).filter((p) => p.type === raw(body, 'type')).map(publicPrinter)))
 
-  r.post('/netPrinter/delete/:id', ({ params }, s) => {
-    const i = s.db.netPrinters.findIndex((p) => p.id === Number(params.id))
-    if (i < 0) return fail('设备不存在')
-    s.db.netPrinters.splice(i, 1)
+  r.post('/netPrinter/delete/:id', ({ params, tenantId }, s) => {
+    const p = s.db.netPrinters.byId(tenantId, params.id)
+    if (!p) return fail('设备不存在')
+    s.db.netPrinters.remove(p)
     return ok()
   })
 
-  r.post('/netPrinter/add', ({ body }, s) => {
-    const type = String(body.type ?? '')
+  r.post('/netPrinter/add', ({ body, tenantId }, s) => {
+    const type = raw(body, 'type')
     const brand = BRANDS[type]
     if (!brand) return fail('打印机类型不正确')
-    if (String(body.company ?? '') !== brand.company) return fail('设备品牌不正确')
-    const field = (k: string) => (typeof body[k] === 'string' || typeof body[k] === 'number' ? String(body[k]).trim() : '')
-    const name = field('name')
-    const machineCode = field('machineCode')
-    const machineKey = field('machineKey')
-    if (!name) return fail('请输入设备名称')
-    if (!machineCode) return fail('请输入设备编号')
-    if (!machineKey) return fail('请输入设备密钥')
-    if ([name, machineCode, machineKey].some((v) => v.length > PRINTER_FIELD_LIMIT)) return fail('设备信息过长')
-    if (s.db.netPrinters.some((p) => p.type === type && p.machineCode === machineCode)) return fail('该设备已添加')
-    const row: NetPrinterRow = {
-      id: s.db.netPrinters.reduce((m, p) => Math.max(m, p.id), 0) + 1,
-      type,
-      company: brand.company,
-      companyName: brand.companyName,
-      name,
-      machineCode,
-      machineKey,
-      state: 0,
-      stateName: '离线',
-    }
-    s.db.netPrinters.push(row)
+    if (raw(body, 'company') !== brand.company) return fail('设备品牌不正确')
+    const field = (k: string, msg: string) => required(body, k, msg, { trim: true, max: [PRINTER_FIELD_LIMIT, '设备信息过长'] })
+    const name = field('name', '请输入设备名称')
+    const machineCode = field('machineCode', '请输入设备编号')
+    const machineKey = field('machineKey', '请输入设备密钥')
+    if (s.db.netPrinters.some((p) => p.tenantId === tenantId && p.type === type && p.machineCode === machineCode)) return fail('该设备已添加')
+    const row = s.db.netPrinters.insert(tenantId, { type, company: brand.company, companyName: brand.companyName, name, machineCode, machineKey, state: 0, stateName: '离线' })
     return ok(publicPrinter(row))
   })
 }

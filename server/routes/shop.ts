@@ -1,9 +1,9 @@
-import type { Registrar, Req, StandIn } from '../app'
+import type { StoreRow } from '../db'
 import { fail, ok, TOKEN_INVALID } from '../envelope'
-import type { StoreRow } from '../seed'
+import type { Registrar, Req, StandIn } from '../types'
 
 export function storeOf(req: Req, s: StandIn): StoreRow | undefined {
-  return s.db.stores.find((st) => st.id === req.user?.tenantId)
+  return s.db.stores.find((st) => st.id === req.tenantId)
 }
 
 /** The signed-in user and the store record. */
@@ -19,6 +19,8 @@ export function shopRoutes(r: Registrar): void {
   r.post('/service/getUserInfo', userInfo, { open: true })
   r.post('/service/info', (req, s) => {
     const store = storeOf(req, s)
-    return store ? ok(store) : fail('门店不存在')
+    if (!store) return fail('门店不存在')
+    const { tenantId: _shop, ...record } = store
+    return ok(record)
   })
 }

@@ -1,5 +1,5 @@
-import type { Registrar, StandIn } from '../app'
 import { fail, ok } from '../envelope'
+import type { Registrar, StandIn } from '../types'
 import { storeOf } from './shop'
 
 // The workbench's start-up answers: the upgrade offer, the customer-service account, the day's
@@ -93,9 +93,10 @@ function takings(s: StandIn, storeId: number): Takings {
 }
 
 /** The route a scanned text stands for, or null: members' QR codes and phone numbers open the member. */
-function routeForCode(s: StandIn, code: string): string | null {
+function routeForCode(s: StandIn, tenantId: number, code: string): string | null {
   const byId = /[?&]memberId=(\d+)/.exec(code) ?? /^member:(\d+)$/.exec(code)
-  const member = byId ? s.db.members.find((m) => m.id === Number(byId[1])) : s.db.members.find((m) => m.phone === code)
+  const mine = s.db.members.ofShop(tenantId)
+  const member = byId ? mine.find((m) => m.id === Number(byId[1])) : mine.find((m) => m.phone === code)
   return member ? `pages/service/member/detail?memberId=${member.id}` : null
 }
 
@@ -123,8 +124,8 @@ export function workbenchRoutes(r: Registrar): void {
   })
 
   // The scanned text arrives percent-encoded as one path segment; the router hands it over decoded.
-  r.post('/code/scan/:code', ({ params }, s) => {
-    const route = routeForCode(s, params.code ?? '')
+  r.post('/code/scan/:code', ({ params, tenantId }, s) => {
+    const route = routeForCode(s, tenantId, params.code ?? '')
     return route ? ok(route) : fail('无法识别的二维码')
   })
   r.post('/code/scan/', () => fail('无法识别的二维码'))

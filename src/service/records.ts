@@ -1,5 +1,130 @@
-// The records the server returns for orders, new members and the shop's configuration, as the app
-// reads them. The app never builds an order record itself. Amounts are integer cents.
+// The records the server returns, as the app reads them; the stand-in server keeps its rows in the
+// same shapes. The app never builds an order record itself. Amounts are integer cents.
+
+/** The store record (`/service/info`). */
+export interface StoreRecord {
+  id: number
+  name: string
+  address: string
+  /** the owner's sign-in phone */
+  phone: string
+  contactName: string
+  contactPhone: string
+  pic: string
+  logo: string
+  storeBg: string
+  /** SMS messages left; 0 disables every SMS switch */
+  smsBalance: number
+  smsOpenCard: number
+  smsRecharge: number
+  smsCheckout: number
+  smsMemberBalanceLess: number
+  smsMemberBalanceLessMoney: number
+  smsPointChange: number
+  /** code payment is offered only when it is not empty */
+  subMchid: string
+  /** 0 percent of the amount, 1 a fixed amount in cents */
+  checkoutCommissionType: number
+  checkoutCommissionVal: number
+  rechargeCommissionType: number
+  rechargeCommissionVal: number
+  email: string
+  autoSendBackupEmail: number
+  memberQrcode: string
+  storeQrcode: string
+}
+
+/** A member level. */
+export interface MemberLevelRecord {
+  id: number
+  name: string
+  /** percent of the price paid, 0 to 100 */
+  discount: number
+  seq: number
+  isDefault: number
+  remark: string
+  status?: number
+  createTime?: string
+}
+
+/** A member as the server keeps it; replies add `memberLevel` and `recMember`. */
+export interface MemberRecord {
+  id: number
+  name: string
+  phone: string
+  levelId: number
+  balance: number
+  point: number
+  /** 1 active, 0 disabled */
+  status: number
+  /** 0 unknown, 1 male, 2 female */
+  sex: number
+  birthday: string
+  remark: string
+  consumerTime: string
+  createTime: string
+  avatar: string
+  openid: string
+  nickname: string
+  recMemberId: number
+  rechargeTotal: number
+  presentTotal: number
+  consumerTotal: number
+  consumerPoint: number
+  couponNum: number
+  card1Num: number
+  card2Num: number
+  card3Num: number
+  card4Num: number
+}
+
+/** A member card, as far as the member pages read it. */
+export interface MemberCardRecord {
+  id: number
+  memberId: number
+  /** 1 stored-value, 2 discount, 3 times, 4 period */
+  type: number
+  name: string
+  balance: number
+  times: number
+  expireTime: string
+  status: number
+}
+
+/** The shop's points rule: checkoutPoint points for each checkoutMoney cents paid. */
+export interface PointConfigRecord {
+  checkoutMoney: number
+  checkoutPoint: number
+}
+
+/** A cloud printer registered with the server: "xp" receipt printer, "bq" label printer. */
+export interface NetPrinterRecord {
+  id: number
+  type: string
+  company: string
+  companyName: string
+  name: string
+  machineCode: string
+  state: number
+  stateName: string
+}
+
+/** The configuration record's referral keys. */
+export interface ReferralConfig {
+  recOpen: number
+  recRegRewardPoint: number
+  recRegRewardBalance: number
+  recRechargeRewardTimes: number
+  recRechargeRewardType: number
+  recRechargeRewardPoint: number
+  recRechargeRewardBalance: number
+  recRechargeRewardBalanceScale: number
+  recCheckoutRewardTimes: number
+  recCheckoutRewardType: number
+  recCheckoutRewardPoint: number
+  recCheckoutRewardBalance: number
+  recCheckoutRewardBalanceScale: number
+}
 
 export interface PersonRef {
   name: string
