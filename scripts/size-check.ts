@@ -1,0 +1,74 @@
+// Weight of the first screen: the entry's JS and CSS plus the chunks and styles of the first page,
+// gzipped. Fails above the budget. Usage: tsx scripts/size-check.ts [build dir, default dist]
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { pathToFileURL } from 'node:url'
+import { entryPage, type RoutePath } from '../src/app.config'
+
+export const BUDGET = 80 * 1024
+
+interface ManifestEntry {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestEntry>
+
+export interface ScreenWeight {
+  route: RoutePath
+  /** gzipped bytes of every file the screen needs before it draws */
+  gzip: number
+  files: { file: string; gzip: number }[]
+}
+
+/** The first pages a visitor can land on: the entry route, and the sign-in page it leads to. */
+export const FIRST_SCREENS: RoutePath[] = [entryPage, 'pages/service/login']
+
+function gz(dir: string, file: string): number {
+  return gzipSync(readFileSync(join(dir, file))).length
+}
+
+function collect(manifest: Manifest, key: string, into: Set<string>, seen: Set<string>): void {
+  if (seen.has(key)) return
+  seen.add(key)
+  const e = manifest[key]
+  if (!e) throw new Error(`${key} is not in the build manifest`)
+  into.add(e.file)
+  for (const c of e.css ?? []) into.add(c)
+  for (const i of e.imports ?? []) collect(manifest, i, into, seen)
+}
+
+export function screenWeights(dir: string): ScreenWeight[] {
+  const path = join(dir, '.vite', 'manifest.json')
+  if (!existsSync(path)) throw new Error(`${path} is missing: build first (vite build)`)
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Manifest
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entry) throw new Error('the build has no entry')
+  return FIRST_SCREENS.map((route) => {
+    const files = new Set<string>()
+    const seen = new Set<string>()
+    collect(manifest, entry, files, seen)
+    collect(manifest, `src/${route}.vue`, files, seen)
+    const sized = [...files].map((file) => ({ file, gzip: gz(dir, file) })).sort((a, b) => b.gzip - a.gzip)
+    return { route, gzip: sized.reduce((a, f) => a + f.gzip, 0), files: sized }
+  })
+}
+
+export const kb = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KB'
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dir = resolve(process.argv[2] ?? 'dist')
+  let over = false
+  for (const s of screenWeights(dir)) {
+    const ok = s.gzip <= BUDGET
+    over ||= !ok
+    console.log(`${ok ? '✓' : '✗'} first screen ${s.route}: ${kb(s.gzip)} gzip of JS and CSS (budget ${kb(BUDGET)})`)
+    for (const f of s.files) console.log(`    ${kb(f.gzip).padStart(9)}  ${f.file}`)
+  }
+  if (over) {
+    console.error('the first screen is over its budget')
+    process.exit(1)
+  }
+}
