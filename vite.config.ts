@@ -1,11 +1,11 @@
-import { defineConfig, type Plugin, type ResolvedConfig } from 'vitest/config'
+import { defineConfig } from 'vitest/config'
+import type { Plugin, ResolvedConfig, Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import type { OutputBundle, OutputChunk } from 'rollup'
 import { entryPage } from './src/app.config'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -45,16 +45,16 @@ function preloadEntryRoute(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle: OutputBundle | undefined = ctx.bundle
+        const bundle: Rollup.OutputBundle | undefined = ctx.bundle
         if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const page = chunks.find((c) => c.facadeModuleId === entryModule)
         if (!page) throw new Error(`no chunk for the entry route ${entryPage}`)
         const entry = chunks.find((c) => c.isEntry)
         const loaded = new Set([...(entry ? [entry.fileName, ...entry.imports] : [])])
         const js: string[] = []
         const css = new Set<string>()
-        const visit = (c: OutputChunk) => {
+        const visit = (c: Rollup.OutputChunk) => {
           if (loaded.has(c.fileName)) return
           loaded.add(c.fileName)
           js.push(c.fileName)
