@@ -12,11 +12,13 @@ export interface RouteEntry {
   /** the page does not scroll itself; its content scrolls in its own area */
   noScroll?: boolean
   noBounce?: boolean
+  /** opens a sign-in; never opened from outside input such as a scanned code */
+  signIn?: boolean
 }
 
 export interface TabEntry {
   text: string
-  path: string
+  path: RoutePath
   icon: string
   selectedIcon: string
 }
@@ -41,13 +43,13 @@ export const networkTimeout = {
 
 export const capabilities = ['scanCode', 'camera', 'bluetooth', 'share', 'payment'] as const
 
-export const routes: RouteEntry[] = [
+export const routes = [
   { path: 'pages/service/index', title: '工作台', tab: true, noScroll: true },
-  { path: 'pages/service/register', title: '门店注册' },
-  { path: 'pages/service/wxLogin', title: '商家登录', customNav: true, titleColor: 'white' },
+  { path: 'pages/service/register', signIn: true, title: '门店注册' },
+  { path: 'pages/service/wxLogin', signIn: true, title: '商家登录', customNav: true, titleColor: 'white' },
   { path: 'pages/service/setting', title: '运营设置', tab: true },
-  { path: 'pages/service/login', title: '商家登录', customNav: true },
-  { path: 'pages/service/from', title: '跳转中', noBounce: true },
+  { path: 'pages/service/login', signIn: true, title: '商家登录', customNav: true },
+  { path: 'pages/service/from', signIn: true, title: '跳转中', noBounce: true },
   { path: 'pages/service/store/order/list', title: '小店订单' },
   { path: 'pages/service/store/order/detail', title: '小店订单详情' },
   { path: 'pages/service/point/config', title: '积分配置' },
@@ -156,9 +158,13 @@ export const routes: RouteEntry[] = [
   { path: 'pagesA/service/statistics/statistics', title: '营业统计' },
   { path: 'pagesA/service/statistics/cardList', title: '计次卡统计' },
   { path: 'pagesA/service/statistics/timeCard', title: '计次卡统计' },
-]
+] as const satisfies readonly RouteEntry[]
 
-export const entryPage = routes[0].path
+/** Every route of the table, so that a link to a misspelt route fails the type-check. */
+export type RoutePath = (typeof routes)[number]['path']
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+export const entryPage: RoutePath = routes[0].path
 
 export const tabBar: { color: string; selectedColor: string; backgroundColor: string; list: TabEntry[] } = {
   color: '#8a8a8a',
@@ -172,8 +178,12 @@ export const tabBar: { color: string; selectedColor: string; backgroundColor: st
   ],
 }
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\//, ''))
+}
+
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path)
 }

@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './install'
 import { boot, registerPageModules } from '@/platform/pages'
+import { installRefusalToasts } from '@/platform/shell/refusals'
 
 registerPageModules({
   ...import.meta.glob('./pages/**/*.vue'),
@@ -12,6 +13,7 @@ registerPageModules({
 export async function startApp(el: Element | string): Promise<VueApp> {
   const app = createApp(App)
   installServices(app)
+  installRefusalToasts()
   app.mount(el)
   await boot()
   return app

@@ -108,7 +108,7 @@ describe('page hooks', () => {
     ['pages/service/member/detail', false],
   ])('pull-down on %s reaches the page: %s', async (route, reacts) => {
     const app = await openApp()
-    await navigateTo({ url: '/' + route })
+    await navigateTo({ url: `/${route}` })
     await app.pullDown()
     expect(probeLog.includes(`${route} pullDown`)).toBe(reacts)
     expect(app.page?.refreshing.value).toBe(false)

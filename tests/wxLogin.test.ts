@@ -91,7 +91,7 @@ describe('WeChat phone sign-in', () => {
   it('验证码登录 replaces this page, so back from the sign-in page does not return here', async () => {
     const app = await openApp({ at: 'pages/service/setting' })
     const { navigateTo } = await import('@/platform/pages')
-    await navigateTo({ url: '/' + WX })
+    await navigateTo({ url: `/${WX}` })
     await app.tap('验证码登录')
     expect(app.route).toBe('pages/service/login')
     expect(app.depth).toBe(2)

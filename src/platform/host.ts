@@ -15,8 +15,8 @@ export interface AddressBar {
   replace(route: string, depth: number): void
   /** step back in the browser's own history, without the app hearing of it */
   go(delta: number): void
-  /** called with the depth of the entry the browser went back or forward to */
-  listen(onPop: (depth: number) => void): void
+  /** called with the depth and route of the entry the browser went back or forward to */
+  listen(onPop: (depth: number, route?: string) => void): void
 }
 
 export interface Host {
@@ -46,9 +46,10 @@ function browserAddressBar(): AddressBar {
     }
   }
   return {
-    initial: () => decodeURI(window.location.hash.replace(/^#\/?/, '')),
-    push: (route, depth) => whenSettled(() => window.history.pushState({ depth }, '', '#/' + route)),
-    replace: (route, depth) => whenSettled(() => window.history.replaceState({ depth }, '', '#/' + route)),
+    // left encoded: the route parser decodes each query value, and keeps a stray "%" as it stands
+    initial: () => window.location.hash.replace(/^#\/?/, ''),
+    push: (route, depth) => whenSettled(() => window.history.pushState({ depth, route }, '', '#/' + route)),
+    replace: (route, depth) => whenSettled(() => window.history.replaceState({ depth, route }, '', '#/' + route)),
     go: (delta) => {
       if (delta === 0) return
       whenSettled(() => {
@@ -67,8 +68,8 @@ function browserAddressBar(): AddressBar {
           settleOne()
           return
         }
-        const state = e.state as { depth?: number } | null
-        onPop(typeof state?.depth === 'number' ? state.depth : 0)
+        const state = e.state as { depth?: number; route?: string } | null
+        onPop(typeof state?.depth === 'number' ? state.depth : 0, typeof state?.route === 'string' ? state.route : undefined)
       })
     },
   }
@@ -101,8 +102,8 @@ export function memoryStore(): KeyValueStore {
 }
 
 /** An address bar kept in memory, for tests: it records what the app showed. */
-export function memoryAddressBar(start = ''): AddressBar & { entries: string[]; index: number; back(): void } {
-  let listener: ((depth: number) => void) | null = null
+export function memoryAddressBar(start = ''): AddressBar & { entries: string[]; index: number; back(): void; forward(): void } {
+  let listener: ((depth: number, route?: string) => void) | null = null
   const bar = {
     entries: [start] as string[],
     depths: [0] as number[],
@@ -120,14 +121,20 @@ export function memoryAddressBar(start = ''): AddressBar & { entries: string[]; 
     go(delta: number) {
       bar.index = Math.max(0, Math.min(bar.entries.length - 1, bar.index + delta))
     },
-    listen(onPop: (depth: number) => void) {
+    listen(onPop: (depth: number, route?: string) => void) {
       listener = onPop
     },
     /** the browser's back button */
     back() {
       if (bar.index === 0) return
       bar.index--
-      listener?.(bar.depths[bar.index])
+      listener?.(bar.depths[bar.index], bar.entries[bar.index])
+    },
+    /** the browser's forward button */
+    forward() {
+      if (bar.index >= bar.entries.length - 1) return
+      bar.index++
+      listener?.(bar.depths[bar.index], bar.entries[bar.index])
     },
   }
   return bar

@@ -1,29 +1,93 @@
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { onStackReset, top } from './pages/stack'
 
-// Toast and loading overlay share one place: the toast is a singleton, so a toast replaces a showing
-// loading overlay.
-let loadingShown = false
+// Toast and loading overlay share one place (the toast is a singleton), so a toast replaces a showing
+// overlay. Dialogs stand on a layer above both: an alert opened under a masked overlay must still be
+// tappable.
+const TOAST_LAYER = 9000
+const DIALOG_LAYER = 10000
 
-export function showToast(opts: { title: string; duration?: number }): void {
-  loadingShown = false
-  vantToast({ message: opts.title, duration: opts.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' })
+interface Loading {
+  title: string
+  mask: boolean
+  dropWatch: () => void
+  /** the overlay waits for the toast on screen to have been seen */
+  waiting: boolean
 }
 
+let loading: Loading | null = null
+// The toast on screen; its end is timed here, so that an overlay can wait for it.
+let toast: { title: string; timer: ReturnType<typeof setTimeout> } | null = null
+
+function drawToast(title: string, forbidClick: boolean): void {
+  vantToast({ message: title, duration: 0, forbidClick, wordBreak: 'break-word', zIndex: TOAST_LAYER })
+}
+
+function drawLoading(l: Loading): void {
+  showLoadingToast({ message: l.title, duration: 0, forbidClick: l.mask, zIndex: TOAST_LAYER })
+}
+
+function endToast(): void {
+  if (toast) clearTimeout(toast.timer)
+  toast = null
+}
+
+function endLoading(): Loading | null {
+  const l = loading
+  loading = null
+  l?.dropWatch()
+  return l
+}
+
+function toastDone(): void {
+  toast = null
+  if (loading?.waiting) {
+    loading.waiting = false
+    drawLoading(loading)
+  } else closeToast()
+}
+
+export function showToast(opts: { title: string; duration?: number }): void {
+  endLoading()
+  endToast()
+  toast = { title: opts.title, timer: setTimeout(toastDone, opts.duration ?? 1500) }
+  drawToast(opts.title, false)
+}
+
+/**
+ * The overlay belongs to the page on top and closes when that page goes. A toast still on screen is
+ * left to be read; the overlay follows when the toast ends (its mask holds at once).
+ */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingShown = true
-  showLoadingToast({ message: opts.title ?? '加载中', duration: 0, forbidClick: opts.mask ?? false })
+  endLoading()
+  const owner = top()
+  const l: Loading = { title: opts.title ?? '加载中', mask: opts.mask ?? false, dropWatch: () => {}, waiting: !!toast }
+  loading = l
+  l.dropWatch = owner?.onGone(() => loading === l && hideLoading()) ?? (() => {})
+  if (!toast) drawLoading(l)
+  else if (l.mask) drawToast(toast.title, true)
 }
 
 export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
+  const l = endLoading()
+  if (!l) return
+  // a toast the overlay waited behind stays for the rest of its time, without the mask
+  if (l.waiting && toast) {
+    if (l.mask) drawToast(toast.title, false)
+    return
+  }
   closeToast()
 }
 
+onStackReset(() => {
+  endLoading()
+  endToast()
+})
+
 export function isLoadingShown(): boolean {
-  return loadingShown
+  return loading !== null
 }
 
 export interface ModalOptions {
@@ -35,12 +99,13 @@ export interface ModalOptions {
 }
 
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const options = {
+  const options: DialogOptions & { zIndex: number } = {
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonColor: '#2f7cf6',
+    zIndex: DIALOG_LAYER,
   }
   try {
     if (opts.showCancel === false) await showDialog(options)

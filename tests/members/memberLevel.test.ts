@@ -39,7 +39,7 @@ describe('level list', () => {
     const app = await openApp({ signedIn: true })
     for (let i = 0; i < 9; i++) app.standIn.db.levels.push({ id: 10 + i, name: '等级' + i, discount: 90, seq: 10 + i, isDefault: 0, remark: '' })
     const { navigateTo } = await import('@/platform/pages')
-    await navigateTo({ url: '/' + LIST })
+    await navigateTo({ url: `/${LIST}` })
     await app.settle()
     await wait(520)
     await app.reachBottom()
@@ -160,7 +160,7 @@ describe('level form', () => {
     await app.settle()
     await app.back()
     const { navigateTo } = await import('@/platform/pages')
-    await navigateTo({ url: '/' + LIST })
+    await navigateTo({ url: `/${LIST}` })
     await app.settle()
     const depth = app.depth
     await app.tap('名称：临时')
