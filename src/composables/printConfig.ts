@@ -3,6 +3,8 @@ import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import { getStorageText } from '@/platform/storage'
 import { emptyConfig, type ConfigRecord } from '@/service/records'
+import { useBusy } from './useBusy'
+import { isRecord } from './readRecord'
 
 /**
  * The shop's configuration record as the print pages edit it: loaded whole, saved whole, so keys
@@ -10,20 +12,27 @@ import { emptyConfig, type ConfigRecord } from '@/service/records'
  */
 export function usePrintConfig(onLoaded?: (c: ConfigRecord) => void) {
   const config = ref<ConfigRecord>(emptyConfig())
+  const { busy, run } = useBusy()
 
   function getConfig(): void {
-    Api.get<ConfigRecord>('/config/get', (res) => {
-      if (typeof res.data !== 'object' || res.data === null) return
-      config.value = res.data
-      onLoaded?.(res.data)
-    })
+    Api.ask<unknown>('/config/get', { method: 'GET' }).then(
+      (res) => {
+        if (!isRecord(res.data)) return
+        config.value = res.data as ConfigRecord
+        onLoaded?.(config.value)
+      },
+      () => {},
+    )
   }
 
   function updateConfig(): void {
-    Api.post('/config/update', { ...config.value }, () => Util.toast('修改成功'))
+    void run(async () => {
+      await Api.ask('/config/update', { body: { ...config.value } })
+      Util.toast('修改成功')
+    })
   }
 
-  return { config, getConfig, updateConfig }
+  return { config, busy, getConfig, updateConfig }
 }
 
 /** The name of the printer the search page remembered, or "" */

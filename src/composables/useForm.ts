@@ -1,15 +1,14 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { Api, type ApiResponse } from '@/service/api'
 import { Util } from '@/service/util'
-import { navigateBack, onLoad, setNavigationBarTitle, type Query } from '@/platform/pages'
+import { currentPageScope, navigateBack, onLoad, setNavigationBarTitle, type Query } from '@/platform/pages'
+import { runChecks, type FieldCheck } from './fieldRules'
+import { useBusy } from './useBusy'
+import { isRecord } from './readRecord'
 
 export type FormValues = Record<string, unknown>
 
-/** One validation step: when `fails` holds, the save stops with `toast`. */
-export interface FormCheck<F> {
-  fails: (form: F) => boolean
-  toast: string
-}
+export { isBlank } from './fieldRules'
 
 /** What a successful save does: go back at once, or show an alert whose OK goes back. */
 export type AfterSave = { back: true } | { alert: string } | ((res: ApiResponse<unknown>) => void)
@@ -26,7 +25,7 @@ export interface FormOptions<F extends FormValues> {
   /** copies the record's values into the form (default: the keys of `initial` that the record holds) */
   fromRecord?: (record: Record<string, unknown>, form: F) => void
   /** checks in the order their toasts are to come */
-  checks: FormCheck<F>[]
+  checks: FieldCheck<F>[]
   addPath?: string
   updatePath: string
   /** the request body; `id` is 0 for a new record */
@@ -41,28 +40,26 @@ export interface Form<F extends FormValues> {
   isEdit: ComputedRef<boolean>
   /** the record has arrived (at once for a new record) */
   loaded: Ref<boolean>
+  /** a save is under way */
+  busy: Ref<boolean>
   /** runs the checks in order; the first that fails shows its toast */
   check(): boolean
-  save(): void
+  save(): Promise<void>
   /** reads the record again */
   load(): void
 }
 
-/** True for a value that the user left empty: the empty text, or nothing at all. */
-export function isBlank(v: unknown): boolean {
-  return v === '' || v === null || v === undefined
-}
-
 /**
  * The add-or-edit form of a list: without the id in the query it adds; with it, it reads the record,
- * sets the edit title and saves to the update endpoint.
+ * sets the edit title and saves to the update endpoint. A failed save keeps everything typed.
  */
 export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
   const form = reactive(opts.initial()) as F
   const id = ref(0)
   const loaded = ref(false)
   const isEdit = computed(() => id.value > 0)
-  let saving = false
+  const { busy, run } = useBusy()
+  const scope = currentPageScope()
 
   const copy =
     opts.fromRecord ??
@@ -75,10 +72,13 @@ export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
       loaded.value = true
       return
     }
-    Api.post<Record<string, unknown>>(opts.detailPath(id.value), {}, (res) => {
-      if (res.data && typeof res.data === 'object') copy(res.data, form)
-      loaded.value = true
-    })
+    Api.ask<unknown>(opts.detailPath(id.value)).then(
+      (res) => {
+        if (isRecord(res.data)) copy(res.data, form)
+        loaded.value = true
+      },
+      () => {},
+    )
   }
 
   onLoad((query: Query) => {
@@ -89,34 +89,27 @@ export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
   })
 
   function check(): boolean {
-    for (const c of opts.checks) {
-      if (c.fails(form)) {
-        Util.toast(c.toast)
-        return false
-      }
-    }
-    return true
+    return runChecks(form, opts.checks)
   }
 
   function done(res: ApiResponse<unknown>): void {
-    Util.closeLoading()
+    // A reply that comes after the user left the form acts on nothing; the list shows the change.
+    if (scope && !scope.onTop()) return
     const after = opts.after
     if (typeof after === 'function') after(res)
     else if ('alert' in after) Util.alert(after.alert, () => void navigateBack())
     else void navigateBack()
   }
 
-  function save(): void {
-    if (saving || !check()) return
+  async function save(): Promise<void> {
+    if (busy.value || !check()) return
     const path = isEdit.value ? opts.updatePath : opts.addPath
     if (!path) return
-    saving = true
-    Util.loading()
-    const body = opts.body(form, id.value)
-    const settled = () => (saving = false)
-    if (opts.json) Api.postJson(path, body, done, settled)
-    else Api.post(path, body, done, settled)
+    await run(async () => {
+      const res = await Api.ask<unknown>(path, { body: opts.body(form, id.value), json: opts.json, loading: true })
+      done(res)
+    })
   }
 
-  return { form, id, isEdit, loaded, check, save, load }
+  return { form, id, isEdit, loaded, busy, check, save, load }
 }

@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { Api, type ApiResponse } from '@/service/api'
-import { Util } from '@/service/util'
+import { recordRows } from './readRecord'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -14,7 +14,7 @@ export interface PagedListOptions<Row> {
   json?: boolean
   /** show the loading overlay while a page is asked for (default true) */
   overlay?: boolean
-  /** the rows of a reply (default: `data` when it is an array) */
+  /** the rows of a reply (default: the records of `data` when it is an array) */
   rows?: (res: ApiResponse<unknown>) => Row[]
   /** called with every reply that lands in the list, after the rows are in */
   onReply?: (res: ApiResponse<unknown>, pageNo: number) => void
@@ -64,12 +64,13 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   // The body keys the rows shown belong to.
   let rowsKey: string | null = null
   let settleTimer: ReturnType<typeof setTimeout> | null = null
-  // the newest request is out and its reply has not come
-  let awaitingReply = false
 
   const paramsNow = () => opts.params?.() ?? {}
   const keyOf = (p: Record<string, unknown>) => JSON.stringify(p)
-  const rowsOf = opts.rows ?? ((res: ApiResponse<unknown>) => (Array.isArray(res.data) ? (res.data as Row[]) : []))
+  const rowsOf = opts.rows ?? ((res: ApiResponse<unknown>) => recordRows<Row>(res.data))
+  // The paging the kept rows belong to, put back when a reload of page 1 fails.
+  let shownPageNo = 1
+  let shownTotalPage = 1
 
   function clearTimer(): void {
     if (settleTimer !== null) clearTimeout(settleTimer)
@@ -83,19 +84,17 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     const page = pageNo.value
     clearTimer()
     inFlightKey = key
-    awaitingReply = true
     loadingStatus.value = 'loading'
-    if (overlay) Util.loading()
     const body = { pageNo: page, pageSize: opts.pageSize, ...params }
     const ok = (res: ApiResponse<unknown>) => {
       if (gen !== generation) return
-      awaitingReply = false
       const rows = rowsOf(res)
       list.value = page === 1 ? [...rows] : [...list.value, ...rows]
       rowsKey = key
       totalPage.value = Math.max(1, Number(res.page?.totalPage) || 1)
       totalCount.value = Number(res.page?.totalCount) || 0
-      if (overlay) Util.closeLoading()
+      shownPageNo = page
+      shownTotalPage = totalPage.value
       settleTimer = setTimeout(() => {
         if (gen !== generation) return
         settleTimer = null
@@ -104,9 +103,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
       }, SETTLE_MS)
       opts.onReply?.(res, page)
     }
-    const settled = (succeeded: boolean) => {
-      if (succeeded || gen !== generation) return
-      awaitingReply = false
+    const failed = () => {
+      if (gen !== generation) return
       // The server client has already told the user; free the list for the next try.
       inFlightKey = null
       if (page > 1) pageNo.value = page - 1
@@ -116,11 +114,16 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
         totalCount.value = 0
         totalPage.value = 1
         rowsKey = key
+        shownPageNo = 1
+        shownTotalPage = 1
+      } else {
+        // The rows shown stay, and with them the paging they came with, so reaching the bottom asks again.
+        pageNo.value = shownPageNo
+        totalPage.value = shownTotalPage
       }
       loadingStatus.value = 'more'
     }
-    if (opts.json) Api.postJson(opts.path, body, ok, settled)
-    else Api.post(opts.path, body, ok, settled)
+    Api.ask<unknown>(opts.path, { body, json: opts.json, loading: overlay }).then(ok, failed)
   }
 
   function busy(): boolean {
@@ -146,9 +149,6 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   }
 
   onScopeDispose(() => {
-    // A page that goes while its page is being asked for takes its loading overlay with it: the
-    // reply, now ignored, would never close it.
-    if (overlay && awaitingReply) Util.closeLoading()
     generation++
     clearTimer()
   })

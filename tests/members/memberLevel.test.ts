@@ -99,15 +99,39 @@ describe('level form', () => {
     expect(app.route).toBe(FORM)
   })
 
-  it('letters typed into the discount are left out, and the form still checks and saves', async () => {
+  // at most three characters go in: "0.001" stands as "0.0"
+  it.each(['ab', '1e3', '-5', '0.001', '8x5'])('a discount typed as %j stays as typed and is refused', async (discount) => {
     const app = await openNew()
     await app.type('请输入等级名称', '钻石会员')
-    await app.type('请输入折扣', 'ab')
-    expect(app.input('请输入折扣').value).toBe('')
+    await app.type('请输入折扣', discount)
     await app.tap('保存')
-    expect(app.toast()).toBe('请输入折扣')
-    await app.type('请输入折扣', '8x5')
-    expect(app.input('请输入折扣').value).toBe('85')
+    expect(app.toast()).toBe('请输入正确的折扣')
+    expect(app.input('请输入折扣').value).toBe(discount.slice(0, 3))
+    expect(app.requests('/member/level/add')).toHaveLength(0)
+  })
+
+  it('a name of blanks passes the emptiness test and goes untrimmed', async () => {
+    const app = await openNew()
+    await app.type('请输入等级名称', '  ')
+    await app.type('请输入折扣', '90')
+    await app.tap('保存')
+    expect(app.requests('/member/level/add').at(-1)?.body).toMatchObject({ name: '  ', discount: '90' })
+  })
+
+  it('a double tap on "保存" adds once, and a reply after the user left does not pop the list', async () => {
+    const app = await openNew()
+    await app.type('请输入等级名称', '钻石会员')
+    await app.type('请输入折扣', '80')
+    const held = app.hold('/member/level/add')
+    const button = app.button('保存')
+    button.click()
+    button.click()
+    await app.settle()
+    expect(held.pending).toHaveLength(1)
+    await app.back()
+    expect(app.route).toBe(LIST)
+    await held.release()
+    expect(app.route).toBe(LIST)
   })
 
   it('a discount of 150 is sent as typed; the refusal of the server leaves the form as typed', async () => {

@@ -93,13 +93,40 @@ describe('points rule', () => {
     expect(app.el().querySelector('.point-config')).toBeNull()
   })
 
-  it('a refused save keeps the inputs as typed', async () => {
+  it('a failed save keeps the inputs as typed', async () => {
     const app = await openConfig()
-    await enter(app, '5', '1.5')
+    await enter(app, '5', '2')
+    const held = app.hold(UPDATE)
     await app.tap('保存')
-    expect(app.requests(UPDATE).at(-1)?.body).toEqual({ checkoutMoney: '500', checkoutPoint: '1.5' })
-    expect(app.toast()).toBe('积分须为不小于0的整数')
-    expect(inputs(app).map((i) => i.value)).toEqual(['5', '1.5'])
+    expect(held.pending.map((r) => r.body)).toEqual([{ checkoutMoney: '500', checkoutPoint: '2' }])
+    await held.drop()
+    expect(app.toast()).toBe('网络请求失败')
+    expect(inputs(app).map((i) => i.value)).toEqual(['5', '2'])
     expect(app.standIn.db.pointConfig).toEqual({ checkoutMoney: 1000, checkoutPoint: 1 })
+  })
+
+  it.each([
+    ['5', '1.5', '请输入正确的积分'],
+    ['5', '1e3', '请输入正确的积分'],
+    ['1e3', '1', '请输入正确的金额'],
+  ])('amount %j and points %j are refused as typed: "%s"', async (money, point, toast) => {
+    const app = await openConfig()
+    await enter(app, money, point)
+    await app.tap('保存')
+    expect(app.toast()).toBe(toast)
+    expect(app.requests(UPDATE)).toHaveLength(0)
+    expect(inputs(app).map((i) => i.value)).toEqual([money, point])
+  })
+
+  it('a double tap on "保存" posts once', async () => {
+    const app = await openConfig()
+    const held = app.hold(UPDATE)
+    const button = app.button('保存')
+    button.click()
+    button.click()
+    await app.settle()
+    expect(held.pending).toHaveLength(1)
+    await held.release()
+    expect(app.toast()).toBe('修改成功')
   })
 })

@@ -1,0 +1,95 @@
+import { Util } from '@/service/util'
+
+/** One field rule: `fails` reads the value as typed; the value itself is never changed. */
+export interface FieldRule {
+  fails: (value: unknown) => boolean
+  toast: string
+}
+
+export interface FieldCheck<F> {
+  field: keyof F & string
+  rule: FieldRule
+}
+
+/** Empty means the empty text or nothing at all; a text of blanks is not empty. */
+export function isBlank(v: unknown): boolean {
+  return v === '' || v === null || v === undefined
+}
+
+function asText(v: unknown): string | null {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return null
+}
+
+const WHOLE = /^\s*\d+\s*$/
+const DECIMAL = /^\s*(\d+(\.\d*)?|\.\d+)\s*$/
+
+export function required(toast: string): FieldRule {
+  return { fails: isBlank, toast }
+}
+
+/** 11 digits, beginning with 1 and then 3 to 9. */
+export function phone(toast: string): FieldRule {
+  return { fails: (v) => !/^1[3-9]\d{9}$/.test(asText(v) ?? ''), toast }
+}
+
+/** Digits only: no sign, no point, no exponent. */
+export function wholeNumber(toast: string): FieldRule {
+  return { fails: (v) => !WHOLE.test(asText(v) ?? ''), toast }
+}
+
+/** An amount in yuan: plain decimal digits, at most `maxDecimals` after the point. */
+export function money(toast: string, opts: { maxDecimals?: number } = {}): FieldRule {
+  const max = opts.maxDecimals ?? 2
+  return {
+    fails: (v) => {
+      const t = asText(v)
+      if (t === null || !DECIMAL.test(t)) return true
+      const decimals = t.trim().split('.')[1] ?? ''
+      return decimals.length > max
+    },
+    toast,
+  }
+}
+
+export function minLength(n: number, toast: string): FieldRule {
+  return { fails: (v) => Array.from(asText(v) ?? '').length < n, toast }
+}
+
+export function maxLength(n: number, toast: string): FieldRule {
+  return { fails: (v) => Array.from(asText(v) ?? '').length > n, toast }
+}
+
+/** A decimal number from `min` to `max`; a value that is no number fails too. */
+export function numberInRange(min: number, max: number, toast: string): FieldRule {
+  return {
+    fails: (v) => {
+      const t = asText(v)
+      if (t === null || !/^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(t)) return true
+      const n = Number(t)
+      return n < min || n > max
+    },
+    toast,
+  }
+}
+
+export function custom(fails: (value: unknown) => boolean, toast: string): FieldRule {
+  return { fails, toast }
+}
+
+/** The toast of the first failing check, or null. */
+export function firstFailure<F extends object>(form: F, checks: readonly FieldCheck<F>[]): string | null {
+  for (const c of checks) {
+    if (c.rule.fails((form as Record<string, unknown>)[c.field])) return c.rule.toast
+  }
+  return null
+}
+
+/** Runs the checks in their order; the first that fails shows its toast. */
+export function runChecks<F extends object>(form: F, checks: readonly FieldCheck<F>[]): boolean {
+  const failed = firstFailure(form, checks)
+  if (failed === null) return true
+  Util.toast(failed)
+  return false
+}

@@ -1,0 +1,29 @@
+// Readers for server records, whose fields may come as numbers, as numeric text or not at all.
+
+export type Rec = Record<string, unknown>
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The rows of a list reply that are records; anything else (a null, a number) is skipped. */
+export function recordRows<Row>(data: unknown): Row[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as Row[]) : []
+}
+
+/** A numeric field: a number or its decimal text; `fallback` otherwise. */
+export function numberOf(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+/** A text field: texts as they are, numbers as their text, anything else "". */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}

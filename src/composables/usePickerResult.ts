@@ -1,0 +1,55 @@
+import { $emit, $off, $once } from '@/platform/events'
+import { currentPageScope, navigateBack, navigateTo, onShow, onUnload, type RouteUrl } from '@/platform/pages'
+import type { Member } from './member'
+
+/** What each picker page hands back to its opener. */
+export interface PickerPayload {
+  selectMember: Member
+  useCoupon: unknown
+  selectProduct: unknown
+  selectSkuItem: unknown
+  confirmCheckoutCommission: unknown
+  confirmRechargeCommission: unknown
+  selectUserIds: unknown
+  selectCoupons: unknown
+  selectStaff: unknown
+}
+
+export type PickerEvent = keyof PickerPayload
+
+/**
+ * Subscribes for one delivery of an app-wide event each time the page shows; the page's
+ * subscriptions go when it unloads, so a delivery never reaches a page that is gone.
+ *
+ * A delivery sent while another page is closing (the picker's back, a page's unload) is handed to
+ * `fn` when this page shows again, before its own show handlers: what `fn` asks of the server then
+ * belongs to this page and not to the one going away.
+ */
+export function onceEachShow(event: string, fn: (value: unknown) => void): void {
+  const scope = currentPageScope()
+  const pending: unknown[] = []
+  const listener = (value: unknown) => {
+    if (scope && currentPageScope()?.id === scope.id) fn(value)
+    else pending.push(value)
+  }
+  onShow(() => {
+    for (const value of pending.splice(0)) fn(value)
+    $once(event, listener)
+  })
+  onUnload(() => $off(event, listener))
+}
+
+/** The opener's side: `onPick` receives what the picker page delivers. */
+export function usePickerResult<E extends PickerEvent>(event: E, onPick: (value: PickerPayload[E]) => void): void {
+  onceEachShow(event, (value) => onPick(value as PickerPayload[E]))
+}
+
+export function openPicker(url: RouteUrl): void {
+  void navigateTo({ url })
+}
+
+/** The picker's side: deliver before going back, so the opener hears it before it shows again. */
+export function deliverPick<E extends PickerEvent>(event: E, value: PickerPayload[E]): void {
+  $emit(event, value)
+  void navigateBack()
+}
