@@ -48,7 +48,7 @@ function signIn(s: StandIn, u: UserRow) {
 const MAX_TRIES = 5
 
 /** A code sent to the phone is good once, and only for that phone. */
-function takeSmsCode(s: StandIn, phone: string, code: string): boolean {
+export function takeSmsCode(s: StandIn, phone: string, code: string): boolean {
   const sent = s.smsCodes.get(phone)
   if (!sent) return false
   if (sent === code) {
