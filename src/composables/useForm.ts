@@ -20,6 +20,8 @@ export interface FormOptions<F extends FormValues> {
   idKey?: string
   /** the endpoint reading one record */
   detailPath?: (id: number) => string
+  /** how the record is read (default POST) */
+  detailMethod?: 'GET' | 'POST'
   /** the window title while a record is edited */
   editTitle?: string
   /** copies the record's values into the form (default: the keys of `initial` that the record holds) */
@@ -40,6 +42,8 @@ export interface Form<F extends FormValues> {
   isEdit: ComputedRef<boolean>
   /** the record has arrived (at once for a new record) */
   loaded: Ref<boolean>
+  /** the record could not be read (refused or unreached) */
+  failed: Ref<boolean>
   /** a save is under way */
   busy: Ref<boolean>
   /** runs the checks in order; the first that fails shows its toast */
@@ -57,6 +61,7 @@ export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
   const form = reactive(opts.initial()) as F
   const id = ref(0)
   const loaded = ref(false)
+  const failed = ref(false)
   const isEdit = computed(() => id.value > 0)
   const { busy, run } = useBusy()
   const scope = currentPageScope()
@@ -72,12 +77,15 @@ export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
       loaded.value = true
       return
     }
-    Api.ask<unknown>(opts.detailPath(id.value)).then(
+    failed.value = false
+    Api.ask<unknown>(opts.detailPath(id.value), { method: opts.detailMethod }).then(
       (res) => {
         if (isRecord(res.data)) copy(res.data, form)
         loaded.value = true
       },
-      () => {},
+      () => {
+        failed.value = true
+      },
     )
   }
 
@@ -111,5 +119,5 @@ export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
     })
   }
 
-  return { form, id, isEdit, loaded, busy, check, save, load }
+  return { form, id, isEdit, loaded, failed, busy, check, save, load }
 }
