@@ -6,5 +6,7 @@ import { levelRoutes } from './levels'
 import { memberRoutes } from './members'
 import { pointRoutes } from './points'
 import { printRoutes } from './print'
+import { cashierRoutes } from './cashier'
 
 /** Each area of the server contract registers its endpoints here. */
+export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, printRoutes, ...cashierRoutes]

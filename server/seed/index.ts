@@ -5,6 +5,7 @@ import { shopSeed } from './shop'
 import { memberSeed } from './members'
 import { productSeed } from './products'
 import { printSeed } from './print'
+import { cashierSeeds } from './cashier'
 
 export { ALL_PERMISSIONS } from './shop'
 export type { Db, StoreRow, UserRow } from '../db'
@@ -14,6 +15,7 @@ export type { ConfigRow, NetPrinterRow } from './print'
 export { timestamp, type SeedContext } from './context'
 
 /** In order: an area may read the tables of the areas before it. */
+const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, printSeed, ...cashierSeeds]
 
 export function seed(demoPassword: string, now = new Date()): Db {
   const ctx = seedContext(demoPassword, now)

@@ -286,3 +286,76 @@ export function emptyConfig(): ConfigRecord {
     printMemberPoint: 0,
   }
 }
+
+/** A payment type; 1 (the member's balance) and 101 (code payment) are built in (`sys` 1). */
+export interface PaymentType {
+  id: number
+  name: string
+  /** 1 offered at the counter, 0 switched off */
+  status: number
+  sys: number
+  /** larger first */
+  seq: number
+  discount: number
+  isDefault: number
+  remark: string
+}
+
+/** A coupon definition. */
+export interface Coupon {
+  id: number
+  name: string
+  /** 1 money off (`typeVal` cents), 2 discount (`typeVal` percent paid) */
+  type: number
+  typeVal: number
+  minMoney: number
+  issueNum: number
+  residueNum: number
+  perMemberNum: number
+  /** 1 until `effectDate`, 2 `effectDays` days after receipt */
+  effectType: number
+  effectDate: string
+  effectDays: number
+  /** 1 issuing, 0 stopped */
+  status: number
+  remark: string
+}
+
+/** A coupon a member holds. */
+export interface MemberCoupon {
+  id: number
+  memberId: number
+  couponId: number
+  name: string
+  type: number
+  typeVal: number
+  minMoney: number
+  /** the last day of validity */
+  effectDate: string
+  /** 0 not used, 1 used */
+  status: number
+}
+
+/** A gift coupon of a rule: the coupon record and how many are given. */
+export type RuleCoupon = Coupon & { num: number }
+
+/** One rule of a gift activity; amounts in cents. */
+export interface ActivityRule {
+  id: number
+  minMoney: number
+  money: number
+  point: number
+  couponList: RuleCoupon[]
+}
+
+/** A gift activity: 1 registration, 2 recharge, 3 checkout, 4 birthday. */
+export interface PresentActivity {
+  id: number
+  name: string
+  type: number
+  startTime: string
+  endTime: string
+  /** 1 enabled */
+  status: number
+  ruleList: ActivityRule[]
+}
