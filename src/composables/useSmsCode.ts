@@ -1,13 +1,6 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
-import { Util } from '@/service/util'
-
-/** Eleven digits: "1", then 3 to 9, then nine more. */
-export const PHONE_RULE = /^1[3-9]\d{9}$/
-
-export function isPhone(v: string): boolean {
-  return PHONE_RULE.test(v)
-}
+import { phone as phoneRule, runChecks } from './fieldRules'
 
 const IDLE_TEXT = '获取验证码'
 const COUNTDOWN = 60
@@ -34,12 +27,9 @@ export function useSmsCountdown(phone: Ref<string>) {
 
   function sendSms(): void {
     if (currentTimeout.value > 0) return
-    if (!isPhone(phone.value)) {
-      Util.toast('请填写正确的手机号')
-      return
-    }
-    Util.loading()
-    Api.post('/sms/send', { phone: phone.value }, () => Util.closeLoading())
+    if (!runChecks({ phone: phone.value }, [{ field: 'phone', rule: phoneRule('请填写正确的手机号') }])) return
+    // the countdown runs whatever the answer; a refusal has been told by the client
+    Api.ask('/sms/send', { body: { phone: phone.value }, loading: true }).catch(() => {})
     // In the last second the counter is already 0 while a step is still due: one countdown only.
     clearTimeout(timer)
     currentTimeout.value = COUNTDOWN

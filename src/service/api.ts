@@ -2,8 +2,7 @@ import { appVersion, networkTimeout } from '@/app.config'
 import { resolvedApiOrigin, wechatAppId } from '@/settings'
 import { request } from '@/platform/http'
 import { getSystemInfoSync } from '@/platform/system'
-import * as pages from '@/platform/pages'
-import { reLaunch } from '@/platform/pages'
+import { currentPageScope, reLaunch } from '@/platform/pages'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { isHeaderSafe, signInToken, signOut } from './session'
 
@@ -45,13 +44,6 @@ export class ApiError extends Error {
   }
 }
 
-// Until the page stack offers its page scopes, every reply counts as one for a live page.
-interface Scope {
-  alive(): boolean
-}
-const currentPageScope = (): Scope | null =>
-  (pages as { currentPageScope?: () => Scope | null }).currentPageScope?.() ?? null
-
 const EXPIRED = new Set([10000006, 10000007])
 const FORM = 'application/x-www-form-urlencoded'
 
@@ -89,6 +81,14 @@ export function formEncode(body: Record<string, unknown>): string {
   return Object.entries(body)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
     .join('&')
+}
+
+/**
+ * A text as one path segment. Addresses drop "." and ".." segments even when their dots are
+ * percent-encoded, so those two go encoded twice rather than reach another endpoint.
+ */
+export function pathSegment(text: string): string {
+  return /^\.{1,2}$/.test(text) ? text.replace(/\./g, '%252E') : encodeURIComponent(text)
 }
 
 function isEnvelope(v: unknown): v is ApiResponse {

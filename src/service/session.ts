@@ -44,6 +44,11 @@ export function storeSignIn(token: unknown, ids?: SignInIds): boolean {
   return true
 }
 
+/** The signed-in user's permission list, replacing the one stored before; what is not a list stores none. */
+export function storePermissions(list: unknown): void {
+  Storage.set(PERMISSIONS_KEY, Array.isArray(list) ? list.filter((c) => typeof c === 'string') : [], 0)
+}
+
 /** Ends the sign-in: the token and the former user's permission list go, every other key stays. */
 export function signOut(): void {
   Storage.remove(TOKEN_KEY)
