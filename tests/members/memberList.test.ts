@@ -183,6 +183,20 @@ describe('paged member list', () => {
     expect(app.route).toBe('pages/service/index')
   })
 
+  it('after a failed reload of page 1 with the rows kept, reaching the bottom loads the next page', async () => {
+    const app = await openList()
+    await vi.advanceTimersByTimeAsync(500)
+    const held = app.hold(LIST)
+    await app.pullDown()
+    await held.drop()
+    expect(rowNames(app)).toHaveLength(10)
+    expect(status(app)).toBe('more')
+    held.stop()
+    await app.reachBottom()
+    expect(app.requests(LIST).at(-1)?.body.pageNo).toBe('2')
+    expect(rowNames(app)).toHaveLength(12)
+  })
+
   it('pull-down reloads page 1 and ends the pull-down at once', async () => {
     const app = await openList()
     await vi.advanceTimersByTimeAsync(500)

@@ -68,3 +68,44 @@ describe('member picker', () => {
     expect(app.text()).not.toContain('当前会员数')
   })
 })
+
+describe('picker-page helper', () => {
+  const HELPED = 'pages/service/recharge/rechargeV2'
+  beforeEach(() => {
+    registerPageModules({ [`./${HELPED}.vue`]: () => import('./PickerOpener.vue') })
+  })
+
+  it('delivers the choice, and what the opener then asks of the server arrives on the opener', async () => {
+    const app = await openApp({ signedIn: true, at: HELPED })
+    await app.tap('选择会员')
+    await app.tap('姓名：徐娜')
+    expect(app.route).toBe(HELPED)
+    expect(app.el().querySelector('.picker-opener__picked')?.textContent).toBe('11:徐娜')
+    expect(app.requests('/member/member/detail/11')).toHaveLength(1)
+    expect(app.el().querySelector('.picker-opener__detail')?.textContent).toBe('徐娜:210000')
+  })
+
+  it('drops its subscription when the opener unloads', async () => {
+    const app = await openApp({ signedIn: true })
+    const { navigateTo } = await import('@/platform/pages')
+    await navigateTo({ url: `/${HELPED}` })
+    await app.settle()
+    await app.back()
+    const { $emit } = await import('@/platform/events')
+    $emit('selectMember', { id: 11, name: '徐娜' })
+    await app.settle()
+    expect(app.requests('/member/member/detail/11')).toHaveLength(0)
+  })
+})
+
+describe('member picker display rules', () => {
+  it.each([
+    [['member:member:phone', 'member:member:balance'], '手机号：13912345612余额：¥0.00'],
+    [['member:member:balance'], '手机号：139****5612余额：¥0.00'],
+    [['member:member:phone'], '手机号：13912345612余额：***'],
+  ] as const)('with %j a row shows %s, as the member list would', async (permissions, shown) => {
+    const app = await openApp({ signedIn: true, at: 'pages/service/member/ckList', permissions: [...permissions] })
+    const first = app.el().querySelector('.member-picker__row')?.textContent?.replace(/\s+/g, '')
+    expect(first).toContain(shown)
+  })
+})

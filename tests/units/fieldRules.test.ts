@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { custom, maxLength, minLength, money, numberInRange, phone, required, wholeNumber, firstFailure, type FieldRule } from '@/composables/fieldRules'
+
+describe('field rules', () => {
+  const cases: [string, FieldRule, unknown, boolean][] = [
+    ['required', required('请输入会员姓名'), '', true],
+    ['required', required('请输入会员姓名'), null, true],
+    ['required', required('请输入会员姓名'), undefined, true],
+    // only emptiness is tested: blanks and a loaded 0 pass
+    ['required', required('请输入会员姓名'), '  ', false],
+    ['required', required('金额不能为空'), 0, false],
+    ['phone', phone('请输入正确的手机号'), '13800138000', false],
+    ['phone', phone('请输入正确的手机号'), '12800138000', true],
+    ['phone', phone('请输入正确的手机号'), '1380013800', true],
+    ['phone', phone('请输入正确的手机号'), ' 13800138000', true],
+    ['wholeNumber', wholeNumber('请输入正确的折扣'), '85', false],
+    ['wholeNumber', wholeNumber('请输入正确的折扣'), 150, false],
+    ['wholeNumber', wholeNumber('请输入正确的折扣'), '1e3', true],
+    ['wholeNumber', wholeNumber('请输入正确的折扣'), '-5', true],
+    ['wholeNumber', wholeNumber('请输入正确的折扣'), '0.001', true],
+    ['wholeNumber', wholeNumber('请输入正确的积分'), '1.5', true],
+    ['wholeNumber', wholeNumber('请输入正确的积分'), '', true],
+    ['money', money('请输入正确的金额'), '12.34', false],
+    ['money', money('请输入正确的金额'), '.5', false],
+    ['money', money('请输入正确的金额'), 1.5, false],
+    ['money', money('请输入正确的金额'), '12.345', true],
+    ['money', money('请输入正确的金额'), '1e3', true],
+    ['money', money('请输入正确的金额'), '-1', true],
+    ['money', money('请输入正确的金额'), '.', true],
+    ['money', money('请输入正确的金额', { maxDecimals: Infinity }), '12.345', false],
+    ['minLength', minLength(6, '密码至少6位'), '12345', true],
+    ['minLength', minLength(6, '密码至少6位'), '123456', false],
+    ['maxLength', maxLength(2, '太长'), '会员', false],
+    ['maxLength', maxLength(2, '太长'), '会员卡', true],
+    ['numberInRange', numberInRange(0, 100, '请输入0到100'), '100', false],
+    ['numberInRange', numberInRange(0, 100, '请输入0到100'), '100.5', true],
+    ['numberInRange', numberInRange(0, 100, '请输入0到100'), 'abc', true],
+    ['custom', custom((v) => Number(v) < 0, '金额不能小于0'), '-1', true],
+  ]
+  it.each(cases)('%s: %j fails = %s', (_name, rule, value, fails) => {
+    expect(rule.fails(value)).toBe(fails)
+  })
+
+  it('checks run in their order and the first failure gives its own toast; the form is left as it was', () => {
+    const form = { name: ' 张 ', discount: '1e3', seq: '' }
+    const checks = [
+      { field: 'name' as const, rule: required('请输入等级名称') },
+      { field: 'discount' as const, rule: required('请输入折扣') },
+      { field: 'seq' as const, rule: required('请输入序号') },
+      { field: 'discount' as const, rule: wholeNumber('请输入正确的折扣') },
+    ]
+    expect(firstFailure(form, checks)).toBe('请输入序号')
+    form.seq = '50'
+    expect(firstFailure(form, checks)).toBe('请输入正确的折扣')
+    expect(form).toEqual({ name: ' 张 ', discount: '1e3', seq: '50' })
+  })
+})
