@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { Print, printsIdle } from '@/service/print'
+import { LOAD_FAILED, Print, printsIdle } from '@/service/print'
+import { configureHost, host } from '@/platform/host'
+import { setWechatHost } from '@/platform/wechat'
+import { scriptedWechatHost } from '../support/hosts'
 import { testReceipt } from '@/common/print/samples'
 import { setBluetooth } from '@/platform/bluetooth'
 import { simPrinter, simulatedBluetooth, type SimScript, type SimulatedBluetooth } from '../support/bluetooth-sim'
@@ -392,5 +395,56 @@ describe('printing the bytes', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(5000)
     expect(sim.writes).toHaveLength(0)
     expect(sim.log.at(-1)).toBe('closeAdapter')
+  })
+
+  it('closes the connection and the adapter 3 s after the last chunk has been written, not before', async () => {
+    await printed(() => Print.printReceipt(testReceipt()))
+    const last = sim.writes[sim.writes.length - 1]
+    const closedAt = sim.logAt[sim.log.indexOf('closeConnection 09:09:09:09:09:09')]
+    expect(closedAt - last.at).toBeGreaterThanOrEqual(3000)
+    expect(closedAt - last.at).toBeLessThan(3100)
+  })
+
+  const ua = host.userAgent
+  it.each<[string, () => void, number]>([
+    ['on iOS: 20 ms', () => configureHost({ userAgent: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' }), 20],
+    ['in a mini-program: 20 ms', () => setWechatHost(scriptedWechatHost()), 20],
+    ['on Android: 100 ms', () => configureHost({ userAgent: () => 'Mozilla/5.0 (Linux; Android 14)' }), 100],
+  ])('pauses before every chunk %s', async (_case, setUp, pause) => {
+    setUp()
+    try {
+      await printed(() => Print.printReceipt(testReceipt()))
+    } finally {
+      configureHost({ userAgent: ua })
+      setWechatHost(null)
+    }
+    const gaps = sim.writes.slice(1).map((w, i) => w.at - sim.writes[i].at)
+    expect(gaps.length).toBeGreaterThan(2)
+    // each gap is the pause plus the printer's answer to the write before
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(pause)
+    expect(Math.max(...gaps)).toBeLessThan(pause + 20)
+  })
+})
+
+describe('printing code that cannot be loaded', () => {
+  it.each<[string, string, () => void]>([
+    ['the receipt layouts', '@/service/receipts', () => Print.checkoutPrint(checkout(), config())],
+    ['the printer connection', '@/common/print/bluetooth', () => Print.printReceipt(testReceipt())],
+  ])('%s: the staff see a toast that says what to do, and nothing is sent to the printer', async (_case, module, run) => {
+    vi.doMock(module, () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      run()
+      let done = false
+      void printsIdle().then(() => (done = true))
+      await runUntil(() => done)
+      expect(shownToast()).toBe(LOAD_FAILED)
+      expect(sim.log).toEqual([])
+    } finally {
+      vi.doUnmock(module)
+      error.mockRestore()
+    }
   })
 })

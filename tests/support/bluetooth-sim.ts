@@ -55,6 +55,8 @@ export interface SimScript {
   failWrites?: number | 'always'
   /** switching notification on fails (10008) */
   failNotify?: boolean
+  /** a write asked for while another is still in flight reaches the printer first, as an unordered radio queue may */
+  reorderOverlapping?: boolean
 }
 
 export interface SimWrite {
@@ -73,9 +75,11 @@ export interface SimulatedBluetooth extends BluetoothCentral {
   writes: SimWrite[]
   /** the operations asked for, e.g. "createConnection 09:09" */
   log: string[]
+  /** when each entry of `log` was asked for (Date.now) */
+  logAt: number[]
   adapterOpen: boolean
   connected: Set<string>
-  /** the bytes of the writes that went through, in order */
+  /** the bytes of the writes that went through, in the order they reached the printer */
   bytes(): Uint8Array
   /** a device-found report, as the radio would send it */
   report(devices: BleDevice[]): void
@@ -111,6 +115,10 @@ export function simulatedBluetooth(script: SimScript = { devices: [simPrinter()]
   const wait = () => new Promise<void>((r) => setTimeout(r, script.latency ?? 5))
   const fail = (code: number, msg: string) => bleError(code, msg)
 
+  const note = (op: string) => {
+    sim.log.push(op)
+    sim.logAt.push(Date.now())
+  }
   const device = (id: string) => script.devices.find((d) => d.deviceId === id)
   const take = (key: 'emptyListings' | 'serviceMissing' | 'failWrites'): boolean => {
     const v = script[key]
@@ -138,15 +146,19 @@ export function simulatedBluetooth(script: SimScript = { devices: [simPrinter()]
     return c
   }
 
+  const landed: SimWrite[] = []
+  let inFlight = 0
+
   const sim: SimulatedBluetooth = {
     script,
     writes: [],
     log: [],
+    logAt: [],
     adapterOpen: false,
     connected: new Set(),
 
     bytes() {
-      const ok = sim.writes.filter((w) => w.ok)
+      const ok = landed
       const out = new Uint8Array(ok.reduce((n, w) => n + w.value.length, 0))
       let at = 0
       for (const w of ok) {
@@ -163,14 +175,14 @@ export function simulatedBluetooth(script: SimScript = { devices: [simPrinter()]
     },
 
     async openAdapter() {
-      sim.log.push('openAdapter')
+      note('openAdapter')
       await wait()
       if (script.adapterError) throw fail(script.adapterError, 'openBluetoothAdapter:fail')
       sim.adapterOpen = true
       return { errMsg: 'openBluetoothAdapter:ok' }
     },
     async closeAdapter() {
-      sim.log.push('closeAdapter')
+      note('closeAdapter')
       sim.adapterOpen = false
       sim.connected.clear()
     },
@@ -178,7 +190,7 @@ export function simulatedBluetooth(script: SimScript = { devices: [simPrinter()]
       return { available: sim.adapterOpen, discovering: false }
     },
     async startDiscovery() {
-      sim.log.push('startDiscovery')
+      note('startDiscovery')
       await wait()
       if (!sim.adapterOpen) throw fail(BleErrorCode.notInit, 'startBluetoothDevicesDiscovery:fail not init')
       if (script.discoveryError) throw fail(script.discoveryError, 'startBluetoothDevicesDiscovery:fail')
@@ -194,7 +206,7 @@ export function simulatedBluetooth(script: SimScript = { devices: [simPrinter()]
       )
     },
     async stopDiscovery() {
-      sim.log.push('stopDiscovery')
+      note('stopDiscovery')
       await wait()
       if (script.stopDiscoveryError) throw fail(script.stopDiscoveryError, 'stopBluetoothDevicesDiscovery:fail')
     },
@@ -203,7 +215,7 @@ export function simulatedBluetooth(script: SimScript = { devices: [simPrinter()]
       return () => found.delete(fn)
     },
     async createConnection(deviceId, timeout) {
-      sim.log.push('createConnection ' + deviceId)
+      note('createConnection ' + deviceId)
       if (script.offline?.includes(deviceId)) {
         await new Promise((r) => setTimeout(r, timeout))
         throw fail(BleErrorCode.operateTimeout, 'createBLEConnection:fail time out')
@@ -215,18 +227,18 @@ export function simulatedBluetooth(script: SimScript = { devices: [simPrinter()]
       sim.connected.add(deviceId)
     },
     async closeConnection(deviceId) {
-      sim.log.push('closeConnection ' + deviceId)
+      note('closeConnection ' + deviceId)
       sim.connected.delete(deviceId)
     },
     async getServices(deviceId) {
-      sim.log.push('getServices ' + deviceId)
+      note('getServices ' + deviceId)
       await wait()
       const d = ready(deviceId)
       if (take('emptyListings')) return []
       return d.services.map((s) => ({ uuid: s.uuid, isPrimary: s.isPrimary ?? true }))
     },
     async getCharacteristics(deviceId, serviceId) {
-      sim.log.push('getCharacteristics ' + serviceId)
+      note('getCharacteristics ' + serviceId)
       await wait()
       const d = ready(deviceId)
       if (take('serviceMissing')) throw fail(BleErrorCode.noService, 'getBLEDeviceCharacteristics:fail no service')
@@ -238,7 +250,7 @@ export function simulatedBluetooth(script: SimScript = { devices: [simPrinter()]
       }))
     },
     async notifyCharacteristicValueChange(deviceId, serviceId, characteristicId, state) {
-      sim.log.push(`notify ${characteristicId} ${state}`)
+      note(`notify ${characteristicId} ${state}`)
       await wait()
       const c = characteristic(ready(deviceId), serviceId, characteristicId)
       if (!c.properties.notify && !c.properties.indicate) throw fail(BleErrorCode.propertyNotSupport, 'property not support')
@@ -251,11 +263,18 @@ export function simulatedBluetooth(script: SimScript = { devices: [simPrinter()]
     async writeCharacteristicValue(deviceId, serviceId, characteristicId, value) {
       const w: SimWrite = { deviceId, serviceId, characteristicId, value: new Uint8Array(value), at: Date.now(), ok: false }
       sim.writes.push(w)
-      await wait()
-      const c = characteristic(ready(deviceId), serviceId, characteristicId)
-      if (!c.properties.write && !c.properties.writeNoResponse) throw fail(BleErrorCode.propertyNotSupport, 'property not support')
-      if (take('failWrites')) throw fail(BleErrorCode.systemError, 'writeBLECharacteristicValue:fail')
-      w.ok = true
+      const overtakes = script.reorderOverlapping === true && inFlight > 0
+      inFlight++
+      try {
+        await (overtakes ? Promise.resolve() : wait())
+        const c = characteristic(ready(deviceId), serviceId, characteristicId)
+        if (!c.properties.write && !c.properties.writeNoResponse) throw fail(BleErrorCode.propertyNotSupport, 'property not support')
+        if (take('failWrites')) throw fail(BleErrorCode.systemError, 'writeBLECharacteristicValue:fail')
+        w.ok = true
+        landed.push(w)
+      } finally {
+        inFlight--
+      }
     },
   }
   return sim
