@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from './support/app'
 import { createStandIn } from '../server/app'
 import { wechatPhoneCodes } from '../server/routes/auth'
-import { scriptedWechatHost } from '@/platform/wechat'
+import { scriptedWechatHost } from './support/hosts'
 
 const REGISTER = 'pages/service/register'
 const NEW_PHONE = '13700001111'

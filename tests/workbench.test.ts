@@ -5,7 +5,7 @@ import { ALL_PERMISSIONS } from '../server/seed'
 import { workbenchState } from '../server/routes/workbench'
 import { configureHost } from '@/platform/host'
 import { registerPageModules } from '@/platform/pages'
-import { scriptedScanner } from '@/platform/scanner'
+import { scriptedScanner } from './support/hosts'
 import { probeLog } from './fixtures/probeLog'
 
 const INDEX = 'pages/service/index'

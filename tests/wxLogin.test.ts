@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from './support/app'
 import { createStandIn, DEMO_PHONE } from '../server/app'
 import { wechatPhoneCodes } from '../server/routes/auth'
-import { scriptedWechatHost, setWechatHost, shareContent } from '@/platform/wechat'
+import { setWechatHost, shareContent } from '@/platform/wechat'
+import { scriptedWechatHost } from './support/hosts'
 
 const WX = 'pages/service/wxLogin'
 

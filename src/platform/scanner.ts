@@ -26,16 +26,3 @@ export function setScanner(s: Scanner): void {
 export function scanCode(opts: ScanOptions = {}): Promise<ScanResult> {
   return current.scan(opts)
 }
-
-/** A scanner that answers with the texts given, in turn; `null` stands for a cancelled scan. */
-export function scriptedScanner(answers: (string | null)[]): Scanner & { asked: ScanOptions[] } {
-  const asked: ScanOptions[] = []
-  return {
-    asked,
-    scan(opts) {
-      asked.push(opts)
-      const next = answers.shift()
-      return next === undefined || next === null ? Promise.reject(new Error('cancelled')) : Promise.resolve({ result: next })
-    },
-  }
-}

@@ -32,27 +32,6 @@ export function setWechatHost(h: WechatHost | null): void {
   current = h ?? absent
 }
 
-/**
- * A host that is present and answers the phone-number button with the codes given, in turn;
- * `null` stands for a user who refuses.
- */
-export function scriptedWechatHost(
-  phoneCodes: (string | null)[] = [],
-  loginCode = 'wx-login-code',
-): WechatHost & { phoneAsks: number } {
-  const host = {
-    present: true,
-    phoneAsks: 0,
-    login: () => Promise.resolve(loginCode),
-    getPhoneNumber(): Promise<PhoneNumberReport> {
-      host.phoneAsks++
-      const next = phoneCodes.shift()
-      return Promise.resolve(next ? { code: next, errMsg: 'getPhoneNumber:ok' } : { errMsg: 'getPhoneNumber:fail user deny' })
-    },
-  }
-  return host
-}
-
 // Share requests of the host: a page says what its share carries; the host asks the page on top.
 export type ShareKind = 'appMessage' | 'timeline'
 

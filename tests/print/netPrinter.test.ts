@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from '../support/app'
 import { navigateTo } from '@/platform/pages'
-import { scriptedScanner } from '@/platform/scanner'
+import { scriptedScanner } from '../support/hosts'
 
 const inputs = (app: AppHarness) => Array.from(app.el().querySelectorAll<HTMLInputElement>('input'))
 

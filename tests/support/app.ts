@@ -10,8 +10,9 @@ import { setWechatHost, type WechatHost } from '@/platform/wechat'
 import { setRuntime, type Runtime } from '@/platform/runtime'
 import { setBluetooth, setBluetoothAuthority, type BluetoothAuthority, type BluetoothCentral } from '@/platform/bluetooth'
 import { startApp } from '@/boot'
+import type { PermissionCode } from '@/service/permissionCodes'
 import { createStandIn, type LoggedRequest, type StandIn } from '../../server/app'
-import { ALL_PERMISSIONS } from '../../server/seed'
+import { ALL_PERMISSIONS, type Db } from '../../server/seed'
 
 export interface OpenOptions {
   /** the route the address bar holds when the app starts, e.g. "pages/service/member/list?levelId=2" */
@@ -57,6 +58,33 @@ function isShown(el: Element): boolean {
     if (e instanceof HTMLElement && e.style.display === 'none') return false
   }
   return true
+}
+
+const folded = (e: Element) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()
+
+/** An element's text pieces (its text nodes) joined by one blank, so that neighbouring fields stay apart. */
+function pieces(e: Element): string {
+  const out: string[] = []
+  const walk = document.createTreeWalker(e, NodeFilter.SHOW_TEXT)
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    const t = (n.textContent ?? '').replace(/\s+/g, ' ').trim()
+    if (t) out.push(t)
+  }
+  return out.join(' ')
+}
+
+// a real turn of the event loop: module loading and the in-process stand-in go on
+const realTick = () => new Promise<void>((r) => setImmediate(r))
+
+function fakeClockOnly(): void {
+  if (!vi.isFakeTimers()) throw new Error('the harness waits on the fake clock only: open with openRoute or install fake timers')
+}
+
+function openPicker(): HTMLElement {
+  const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-popup .van-picker')).filter((e) => isShown(e))
+  const picker = shown[shown.length - 1]
+  if (!picker) throw new Error('no picker is open')
+  return picker
 }
 
 export class AppHarness {
@@ -185,6 +213,64 @@ export class AppHarness {
     await settle()
   }
 
+  /**
+   * The texts of the page's list rows, their text pieces joined by one blank: the elements matching
+   * the selector, or by default those with a class ending in "__row" that stand in no other such row.
+   */
+  rowTexts(selector?: string): string[] {
+    const all = Array.from(this.el().querySelectorAll<HTMLElement>(selector ?? '[class*="__row"]')).filter((e) => isShown(e))
+    const rows = selector ? all : all.filter((e) => Array.from(e.classList).some((c) => c.endsWith('__row')))
+    const outer = selector ? rows : rows.filter((e) => !rows.some((o) => o !== e && o.contains(e)))
+    return outer.map(pieces)
+  }
+
+  /** The option texts of the open popup picker, column by column. */
+  pickerOptions(): string[][] {
+    const picker = openPicker()
+    return Array.from(picker.querySelectorAll('.van-picker-column')).map((col) => Array.from(col.querySelectorAll('.van-picker-column__item')).map(folded))
+  }
+
+  /**
+   * Chooses in the open popup picker and confirms: one text per column in order, or a single text
+   * found in whichever column holds it.
+   */
+  async pickFrom(...texts: string[]): Promise<void> {
+    const picker = openPicker()
+    const columns = Array.from(picker.querySelectorAll<HTMLElement>('.van-picker-column'))
+    for (const [i, text] of texts.entries()) {
+      const within = texts.length === columns.length ? [columns[i]] : columns
+      const item = within.flatMap((c) => Array.from(c.querySelectorAll<HTMLElement>('.van-picker-column__item'))).find((e) => folded(e) === text)
+      if (!item) throw new Error(`no picker option ${text}: ${JSON.stringify(this.pickerOptions())}`)
+      item.click()
+      await settle()
+    }
+    const confirm = picker.querySelector<HTMLElement>('.van-picker__confirm')
+    if (!confirm) throw new Error('the picker has no confirm button')
+    confirm.click()
+    await settle()
+  }
+
+  /** Lets the fake clock run ms milliseconds in small steps, requests and the page reacting as it goes. */
+  async wait(ms: number, step = 50): Promise<void> {
+    fakeClockOnly()
+    for (let t = 0; t < ms; t += step) {
+      await vi.advanceTimersByTimeAsync(Math.min(step, ms - t))
+      await realTick()
+    }
+    await settle()
+  }
+
+  /** Runs the fake clock until done holds; fails after limitMs. */
+  async until(done: () => boolean, limitMs = 10_000, step = 50): Promise<void> {
+    fakeClockOnly()
+    for (let t = 0; !done(); t += step) {
+      if (t >= limitMs) throw new Error(`still waiting after ${limitMs} ms\n${this.text()}`)
+      await vi.advanceTimersByTimeAsync(step)
+      await realTick()
+    }
+    await settle()
+  }
+
   requests(path?: string): LoggedRequest[] {
     return this.standIn.requests(path)
   }
@@ -308,6 +394,47 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHarness> {
   return current
 }
 
+export interface RouteOptions {
+  /** the stored permission list (default every permission) */
+  permissions?: readonly string[]
+  /** changes the demo data (or the stand-in: delays, tokens) before the app starts */
+  seed?: (db: Db, standIn: StandIn) => void
+  /** storage keys to set before start */
+  storage?: Record<string, unknown>
+  /** the fake clock's start (default 2026-12-28 10:00 local time); the demo data is dated from it */
+  now?: Date
+  scanner?: Scanner
+  wechat?: WechatHost | null
+  runtime?: Partial<Runtime>
+  bluetooth?: BluetoothCentral
+  bluetoothAuthority?: BluetoothAuthority
+}
+
+export const TEST_NOW = new Date(2026, 11, 28, 10, 0, 0)
+
+/** The harness put the fake clock in; it takes it out again when the test's app goes. */
+let ownClock = false
+
+/**
+ * Opens a route signed in as the demo owner, on the fake clock (timers and Date), against a quiet
+ * stand-in seeded as the test says.
+ */
+export async function openRoute(route: string, opts: RouteOptions = {}): Promise<AppHarness> {
+  await closeHarness()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: opts.now ?? TEST_NOW })
+  const standIn = createStandIn({ say: () => {} })
+  opts.seed?.(standIn.db, standIn)
+  const { seed: _seed, now: _now, permissions, ...rest } = opts
+  const app = await openApp({ ...rest, standIn, signedIn: true, at: route.replace(/^\//, ''), permissions: [...(permissions ?? ALL_PERMISSIONS)] })
+  ownClock = true
+  return app
+}
+
+/** Every permission but the ones named. */
+export function allPermissionsBut(...codes: PermissionCode[]): string[] {
+  return ALL_PERMISSIONS.filter((p) => !(codes as string[]).includes(p))
+}
+
 export async function closeHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
@@ -317,4 +444,8 @@ export async function closeHarness(): Promise<void> {
   }
   document.getElementById('app')?.remove()
   resetPageStack()
+  if (ownClock) {
+    ownClock = false
+    vi.useRealTimers()
+  }
 }
