@@ -14,6 +14,11 @@ export const DEMO_PHONE = '13800138000'
 async function readBody(c: Context): Promise<{ body: Record<string, unknown>; raw: string; contentType: string }> {
   const contentType = c.req.header('content-type') ?? ''
   if (c.req.method === 'GET') return { body: {}, raw: '', contentType }
+  // an upload: text fields as texts, file parts as Files
+  if (contentType.includes('multipart/form-data')) {
+    const form = await c.req.formData()
+    return { body: Object.fromEntries(form.entries()), raw: '', contentType }
+  }
   const raw = await c.req.text()
   if (!raw) return { body: {}, raw, contentType }
   if (contentType.includes('application/json')) {
@@ -27,7 +32,7 @@ async function readBody(c: Context): Promise<{ body: Record<string, unknown>; ra
   return { body: Object.fromEntries(new URLSearchParams(raw)), raw, contentType }
 }
 
-async function answer(h: Handler, ...args: Parameters<Handler>): Promise<Envelope> {
+async function answer(h: Handler, ...args: Parameters<Handler>): Promise<Envelope | Response> {
   try {
     return await h(...args)
   } catch (e) {
@@ -78,7 +83,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const user = userId ? (s.db.users.find((u) => u.id === userId) ?? null) : null
       if (!o.open && !user) return c.json(fail('登录已失效，请重新登录', TOKEN_INVALID))
       const req = { body, query, params: c.req.param() as Record<string, string>, headers, user, tenantId: user?.tenantId ?? 0 }
-      return c.json(await answer(h, req, s))
+      const reply = await answer(h, req, s)
+      // a served file goes out as it is
+      return reply instanceof Response ? reply : c.json(reply)
     })
   }
   const r: Registrar = {

@@ -25,7 +25,8 @@ export interface Req {
   tenantId: number
 }
 
-export type Handler = (req: Req, s: StandIn) => Envelope | Promise<Envelope>
+/** A handler answers with an envelope, or with a Response that goes out as it is (a served file). */
+export type Handler = (req: Req, s: StandIn) => Envelope | Response | Promise<Envelope | Response>
 
 export interface RouteOptions {
   /** answers without a sign-in */

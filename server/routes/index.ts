@@ -6,7 +6,8 @@ import { levelRoutes } from './levels'
 import { memberRoutes } from './members'
 import { pointRoutes } from './points'
 import { printRoutes } from './print'
+import { productRoutes } from './products'
 import { cashierRoutes } from './cashier'
 
 /** Each area of the server contract registers its endpoints here. */
-export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, printRoutes, ...cashierRoutes]
+export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, printRoutes, productRoutes, ...cashierRoutes]

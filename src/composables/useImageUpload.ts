@@ -1,0 +1,101 @@
+import { ref, type Ref } from 'vue'
+import { networkTimeout } from '@/app.config'
+import { Api } from '@/service/api'
+import { signInToken } from '@/service/session'
+import { Util } from '@/service/util'
+import { uploadFile } from '@/platform/http'
+import { chooseImage, cropSquare, type ImageFile } from '@/platform/image'
+import { currentPageScope } from '@/platform/pages'
+import type { UploadedPicture } from '@/service/records'
+
+/** What a page keeps of a successful upload. */
+export type UploadedImage = UploadedPicture
+
+export interface ImageUpload {
+  /** an upload is under way: further picks are ignored until it ends */
+  uploading: Ref<boolean>
+  /** chooses one image, crops it to a square when asked, and uploads it; null when nothing was uploaded */
+  pick(opts?: { crop?: boolean }): Promise<UploadedImage | null>
+  /** uploads one file under "上传中..." */
+  upload(file: ImageFile): Promise<UploadedImage | null>
+}
+
+/** The cropped square of the product pictures. */
+export const CROP_SIZE = 1200
+const UPLOAD_FAILED = '上传失败'
+
+type Reply = { ok: true; image: UploadedImage } | { ok: false; msg: string }
+
+/** The upload's reply is a text holding JSON; `code` -1 or no `data` is a failure. */
+export function readUploadReply(text: string): Reply {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return { ok: false, msg: UPLOAD_FAILED }
+  }
+  if (typeof parsed !== 'object' || parsed === null) return { ok: false, msg: UPLOAD_FAILED }
+  const env = parsed as { code?: unknown; msg?: unknown; data?: unknown }
+  const msg = typeof env.msg === 'string' && env.msg !== '' ? env.msg : UPLOAD_FAILED
+  if (Number(env.code) === -1 || typeof env.data !== 'object' || env.data === null) return { ok: false, msg }
+  const data = env.data as { url?: unknown; pictureId?: unknown }
+  if (typeof data.url !== 'string' || data.url === '') return { ok: false, msg }
+  const pictureId = Number(data.pictureId)
+  return { ok: true, image: { url: data.url, pictureId: Number.isSafeInteger(pictureId) ? pictureId : 0 } }
+}
+
+/**
+ * The image upload of the product and store pages: a multipart POST of the part "file" with the
+ * sign-in token as its only header, outside the server client's envelope handling.
+ */
+export function useImageUpload(): ImageUpload {
+  const uploading = ref(false)
+
+  async function upload(file: ImageFile): Promise<UploadedImage | null> {
+    if (uploading.value) return null
+    uploading.value = true
+    const scope = currentPageScope()
+    Util.loading('上传中...')
+    let reply: Reply
+    try {
+      const res = await uploadFile({
+        url: Api.baseUrl() + '/upload/uploadImage',
+        name: 'file',
+        file: file.blob,
+        fileName: file.name,
+        headers: { token: signInToken() },
+        timeout: networkTimeout.uploadFile,
+      })
+      reply = readUploadReply(res.data)
+    } catch {
+      reply = { ok: false, msg: '网络请求失败' }
+    } finally {
+      uploading.value = false
+    }
+    if (scope && !scope.alive()) return null
+    Util.closeLoading()
+    if (!reply.ok) {
+      Util.toast(reply.msg)
+      return null
+    }
+    return reply.image
+  }
+
+  async function pick(opts: { crop?: boolean } = {}): Promise<UploadedImage | null> {
+    if (uploading.value) return null
+    const chosen = await chooseImage()
+    if (!chosen) return null
+    let file: ImageFile | null = chosen
+    if (opts.crop) {
+      try {
+        file = await cropSquare(chosen, { maxSize: CROP_SIZE })
+      } catch {
+        Util.toast('图片无法读取')
+        return null
+      }
+    }
+    return file ? upload(file) : null
+  }
+
+  return { uploading, pick, upload }
+}
