@@ -102,4 +102,43 @@ describe('adding a network printer', () => {
     expect(app.requests('/netPrinter/list')).toHaveLength(2)
     expect(app.body()).toContain('收银台离线4004999999')
   })
+  async function filled(): Promise<AppHarness> {
+    const app = await openApp({ signedIn: true, at: 'pagesA/service/netPrinter/list' })
+    await navigateTo({ url: '/pagesA/service/netPrinter/add?type=xp' })
+    await app.settle()
+    const [name, code, key] = inputs(app)
+    await typeInto(app, name, '收银台')
+    await typeInto(app, code, '4004999999')
+    await typeInto(app, key, 'sign-1')
+    return app
+  }
+
+  it('a double tap on "保存" adds once', async () => {
+    const app = await filled()
+    const held = app.hold('/netPrinter/add')
+    const button = app.button('保存')
+    button.click()
+    button.click()
+    await app.settle()
+    expect(held.pending).toHaveLength(1)
+    await held.release()
+    expect(app.dialog()?.message).toBe('添加成功')
+  })
+
+  it('an add answered after the user went back shows nothing and leaves the list open', async () => {
+    const app = await filled()
+    const held = app.hold('/netPrinter/add')
+    await app.tap(app.button('保存'))
+    await app.back()
+    await held.release()
+    expect(app.route).toBe('pagesA/service/netPrinter/list')
+    expect(app.dialog()).toBeNull()
+  })
+
+  it('the brand cell offers the one brand of the kind', async () => {
+    const app = await openApp({ signedIn: true, at: 'pagesA/service/netPrinter/add?type=bq' })
+    await app.tap('映美')
+    const options = Array.from(document.querySelectorAll('.van-picker-column__item')).map((e) => e.textContent?.trim())
+    expect(options).toEqual(['映美'])
+  })
 })

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, type AppHarness } from '../support/app'
+
+/** Two clicks landing in one task, as a double tap does. */
+async function doubleClick(app: AppHarness, el: HTMLElement): Promise<void> {
+  el.click()
+  el.click()
+  await app.settle()
+}
+
+describe('one post per tap', () => {
+  it('member edit "确定修改"', async () => {
+    const app = await openApp({ signedIn: true, at: 'pages/service/member/edit?memberId=5' })
+    const held = app.hold('/member/member/update')
+    await doubleClick(app, app.button('确定修改'))
+    expect(held.pending).toHaveLength(1)
+    await held.release()
+    expect(app.dialog()?.message).toBe('修改成功')
+  })
+
+  it('the remark dialog of member detail', async () => {
+    const app = await openApp({ signedIn: true, at: 'pages/service/member/detail?memberId=5' })
+    await app.tap('[修改]')
+    const held = app.hold('/member/member/updateRemark')
+    await doubleClick(app, app.dialog()!.el.querySelector<HTMLElement>('.van-dialog__confirm')!)
+    expect(held.pending).toHaveLength(1)
+    await held.release()
+    expect(app.toast()).toBe('备注修改成功')
+  })
+
+  it('a failed member edit keeps what was typed and can be sent again', async () => {
+    const app = await openApp({ signedIn: true, at: 'pages/service/member/edit?memberId=5' })
+    await app.type('请输入会员姓名', '陈静怡')
+    const held = app.hold('/member/member/update')
+    await app.tap('确定修改')
+    await held.drop()
+    expect(app.toast()).toBe('网络请求失败')
+    expect(app.input('请输入会员姓名').value).toBe('陈静怡')
+    held.stop()
+    await app.tap('确定修改')
+    expect(app.requests('/member/member/update').at(-1)?.body.name).toBe('陈静怡')
+  })
+
+  it('a member edit answered after the user went back acts on nothing', async () => {
+    const app = await openApp({ signedIn: true, at: 'pages/service/member/detail?memberId=5' })
+    await app.tap(app.el().querySelector<HTMLElement>('.van-icon-edit')!)
+    const held = app.hold('/member/member/update')
+    await app.tap('确定修改')
+    await app.back()
+    await held.release()
+    expect(app.route).toBe('pages/service/member/detail')
+    expect(app.dialog()).toBeNull()
+  })
+})
