@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from './support/app'
-import { Api, type ApiResponse } from '@/service/api'
+import { Api, ApiError, type ApiResponse } from '@/service/api'
 import { Util } from '@/service/util'
 import { configureHost } from '@/platform/host'
+import { signOut } from '@/service/session'
 
 function reply(body: unknown, status = 200): typeof fetch {
   return async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
@@ -107,4 +108,144 @@ describe('server client', () => {
   it('baseUrl is the API origin with /sapi', () => {
     expect(Api.baseUrl()).toMatch(/^https?:\/\/[^/]+\/sapi$/)
   })
+})
+
+describe('server client: the rest of the callback surface', () => {
+  it('get takes a query object before t; a headers object replaces every header', async () => {
+    const app = await openApp({ signedIn: true })
+    const sent: { url: string; headers: unknown }[] = []
+    configureHost({ fetch: async (input, init) => (sent.push({ url: String(input), headers: init?.headers }), new Response('{"code":0}')) })
+    Api.get('/probe?a=1', () => {}, { type: 2, key: '张 三' }, undefined, { 'Content-Type': 'text/plain', token: 'own' })
+    await app.settle()
+    expect(sent[0].url).toMatch(/\/sapi\/probe\?a=1&type=2&key=%E5%BC%A0%20%E4%B8%89&t=\d{13}$/)
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'text/plain', token: 'own' })
+  })
+
+  it('a refusal calls the failure callback with the envelope, closes the overlay and still toasts msg', async () => {
+    const app = await openApp()
+    configureHost({ fetch: reply({ code: 500, msg: '会员不存在', data: { id: 3 } }) })
+    const seen: unknown[] = []
+    Util.loading()
+    Api.postJson('/x', {}, () => seen.push('ok'), (env) => seen.push(env))
+    // a transport failure calls neither
+    Api.post('/y', {}, undefined, (env) => seen.push(env))
+    configureHost({ fetch: async () => Promise.reject(new TypeError('Failed to fetch')) })
+    Api.post('/z', {}, () => seen.push('ok'), (env) => seen.push(env))
+    await app.settle()
+    expect(seen).toEqual([
+      { code: 500, msg: '会员不存在', data: { id: 3 } },
+      { code: 500, msg: '会员不存在', data: { id: 3 } },
+    ])
+    expect(app.loadingShown()).toBe(false)
+  })
+})
+
+describe('server client: the promise form', () => {
+  it('resolves with the envelope and closes its own overlay', async () => {
+    const app = await openApp()
+    let answer: () => void = () => {}
+    const body = { code: 0, msg: 'ok', data: [1], page: { totalPage: 1, totalCount: 1 } }
+    configureHost({ fetch: () => new Promise<Response>((r) => (answer = () => r(new Response(JSON.stringify(body))))) })
+    const asked = Api.ask<number[]>('/x', { loading: '保存中' })
+    await app.settle()
+    expect(app.loadingShown()).toBe(true)
+    answer()
+    await expect(asked).resolves.toEqual({ code: 0, msg: 'ok', data: [1], page: { totalPage: 1, totalCount: 1 } })
+    await app.settle()
+    expect(app.loadingShown()).toBe(false)
+  })
+
+  it('sends GET with its query, POST form-encoded by default and JSON when asked', async () => {
+    const app = await openApp()
+    const sent: { url: string; method?: string; body?: unknown; type?: string }[] = []
+    configureHost({
+      fetch: async (input, init) => {
+        const type = (init?.headers as Record<string, string>)['Content-Type']
+        sent.push({ url: String(input).replace(/[?&]t=\d+$/, ''), method: init?.method, body: init?.body, type })
+        return new Response('{"code":0}')
+      },
+    })
+    await Api.ask('/probe', { method: 'GET', query: { id: 7 }, body: { ignored: 1 } })
+    await Api.ask('/probe', { body: { a: '1 2' } })
+    await Api.ask('/probe', { body: { list: [1] }, json: true })
+    await app.settle()
+    expect(sent.map((r) => [r.url.replace(/^.*\/sapi/, ''), r.method, r.body, r.type])).toEqual([
+      ['/probe?id=7', 'GET', undefined, 'application/x-www-form-urlencoded'],
+      ['/probe', 'POST', 'a=1%202', 'application/x-www-form-urlencoded'],
+      ['/probe', 'POST', '{"list":[1]}', 'application/json'],
+    ])
+  })
+
+  it.each([
+    ['refused', reply({ code: 500, msg: '名称已存在', data: null }), '名称已存在'],
+    ['network', (async () => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch, '网络请求失败'],
+  ])('a %s request rejects after the toast, with the overlay closed', async (kind, fetcher, toast) => {
+    const app = await openApp()
+    configureHost({ fetch: fetcher })
+    const err = await Api.ask('/x', { loading: true }).catch((e: unknown) => e)
+    await app.settle()
+    expect(err).toBeInstanceOf(ApiError)
+    expect((err as ApiError).kind).toBe(kind)
+    if (kind === 'refused') expect((err as ApiError).response?.msg).toBe(toast)
+    expect(app.toast()).toBe(toast)
+    expect(app.loadingShown()).toBe(false)
+  })
+
+  it('an expired sign-in rejects as expired, signs out and relaunches the sign-in page without a toast', async () => {
+    const app = await openApp({ signedIn: true, storage: { openid: 'o', deviceId: 'AA' } })
+    configureHost({ fetch: reply({ code: 10000006, msg: '登录过期', data: null }) })
+    const err = await Api.ask('/x', { loading: true }).catch((e: unknown) => e)
+    await app.settle()
+    expect((err as ApiError).kind).toBe('expired')
+    expect([app.storage('stoken'), app.storage('permissions')]).toEqual(['', ''])
+    expect([app.storage('openid'), app.storage('deviceId')]).toEqual(['o', 'AA'])
+    expect(app.route).toBe('pages/service/login')
+    expect(app.toast()).toBe('')
+    expect(app.loadingShown()).toBe(false)
+  })
+
+  it('a reply for a page that has gone settles nothing and shows nothing', async () => {
+    const app = await openApp({ at: 'pages/service/login' })
+    await app.tap('注册门店')
+    let answer: (r: Response) => void = () => {}
+    configureHost({ fetch: () => new Promise<Response>((r) => (answer = r)) })
+    const seen: string[] = []
+    Api.ask('/x', { loading: true }).then(() => seen.push('resolved'), () => seen.push('rejected'))
+    Api.post('/y', {}, () => seen.push('callback'), () => seen.push('failure'))
+    await app.settle()
+    await app.back()
+    expect(app.route).toBe('pages/service/login')
+    answer(new Response(JSON.stringify({ code: 500, msg: '晚到的拒绝', data: null })))
+    await app.settle()
+    expect(seen).toEqual([])
+    expect(app.toast()).toBe('')
+    expect(app.loadingShown()).toBe(false)
+  })
+})
+
+describe('sign-in kept in storage', () => {
+  it('sign-out removes the token and the permission list and keeps every other key', async () => {
+    const app = await openApp({ signedIn: true, storage: { openid: 'o', printKeep: 'p', deviceId: 'AA' } })
+    expect(app.storage('permissions')).not.toBe('')
+    signOut()
+    expect([app.storage('stoken'), app.storage('permissions')]).toEqual(['', ''])
+    expect([app.storage('openid'), app.storage('printKeep'), app.storage('deviceId')]).toEqual(['o', 'p', 'AA'])
+  })
+
+  it.each([['令牌'], ['abc\ndef'], ['abc\u0000']])(
+    'a stored token no header can carry (%j) counts as signed out, not as a network failure',
+    async (token) => {
+      const app = await openApp({ at: 'pages/service/login', storage: { stoken: token, permissions: ['member:member:list'] } })
+      const sent: string[] = []
+      configureHost({ fetch: async (input) => (sent.push(String(input)), new Response('{"code":0,"msg":"","data":null}')) })
+      let called = false
+      Api.post('/service/info', {}, () => (called = true))
+      await app.settle()
+      expect(sent).toEqual([])
+      expect(called).toBe(false)
+      expect([app.storage('stoken'), app.storage('permissions')]).toEqual(['', ''])
+      expect(app.route).toBe('pages/service/login')
+      expect(app.toast()).not.toBe('网络请求失败')
+    },
+  )
 })
