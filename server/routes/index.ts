@@ -5,9 +5,10 @@ import { workbenchRoutes } from './workbench'
 import { levelRoutes } from './levels'
 import { memberRoutes } from './members'
 import { pointRoutes } from './points'
-import { printRoutes } from './print'
+import { configRoutes } from './config'
+import { netPrinterRoutes } from './netPrinters'
 import { productRoutes } from './products'
 import { cashierRoutes } from './cashier'
 
 /** Each area of the server contract registers its endpoints here. */
-export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, printRoutes, productRoutes, ...cashierRoutes]
+export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes]

@@ -4,18 +4,20 @@ import { seedContext, type SeedArea } from './context'
 import { shopSeed } from './shop'
 import { memberSeed } from './members'
 import { productSeed } from './products'
-import { printSeed } from './print'
+import { configSeed } from './config'
+import { netPrinterSeed } from './netPrinters'
 import { cashierSeeds } from './cashier'
 
 export { ALL_PERMISSIONS } from './shop'
 export type { Db, StoreRow, UserRow } from '../db'
 export type { LevelRow, MemberRow, MemberCardRow, PointConfigRow } from './members'
 export type { ProductRow } from './products'
-export type { ConfigRow, NetPrinterRow } from './print'
+export type { ConfigRow } from './config'
+export type { NetPrinterRow } from './netPrinters'
 export { timestamp, type SeedContext } from './context'
 
 /** In order: an area may read the tables of the areas before it. */
-const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, printSeed, ...cashierSeeds]
+const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds]
 
 export function seed(demoPassword: string, now = new Date()): Db {
   const ctx = seedContext(demoPassword, now)

@@ -1,22 +1,15 @@
-// The configuration record (print and referral keys) and the network printers of the demo shop.
-import type { NetPrinterRecord, PrintConfig, ReferralConfig } from '../../src/service/records'
-import { DEMO_SHOP, PerShop, Table } from '../table'
+// The configuration record of each shop: print and referral keys.
+import type { PrintConfig, ReferralConfig } from '../../src/service/records'
+import { DEMO_SHOP, PerShop } from '../table'
 import type { SeedContext } from './context'
 
 export interface ConfigRow extends PrintConfig, ReferralConfig {}
-
-export interface NetPrinterRow extends NetPrinterRecord {
-  tenantId: number
-  /** never sent back to the app */
-  machineKey: string
-}
 
 declare module '../db' {
   interface Db {
     configs: PerShop<ConfigRow>
     /** the demo shop's configuration record */
     config: ConfigRow
-    netPrinters: Table<NetPrinterRow>
   }
 }
 
@@ -54,7 +47,7 @@ function blankConfig(id: number): ConfigRow {
   }
 }
 
-export function printSeed(_ctx: SeedContext) {
+export function configSeed(_ctx: SeedContext) {
   const configs = new PerShop<ConfigRow>(blankConfig)
   return {
     configs,
@@ -64,9 +57,5 @@ export function printSeed(_ctx: SeedContext) {
     set config(row: ConfigRow) {
       configs.set(DEMO_SHOP, row)
     },
-    netPrinters: new Table<NetPrinterRow>([
-      { id: 1, type: 'xp', company: 'yly', companyName: '易联云', name: '前台小票机', machineCode: '4004512345', machineKey: 'k8s2m5x7q1', state: 1, stateName: '在线' },
-      { id: 2, type: 'bq', company: 'ym', companyName: '映美', name: '后厨标签机', machineCode: 'YM20260001', machineKey: 'ym9d3f6h2', state: 2, stateName: '缺纸' },
-    ]),
   }
 }
