@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createApp, h, nextTick, ref, type App } from 'vue'
+import { createApp, h, nextTick, ref, type App, type Component } from 'vue'
 import DatePickerCell from '@/components/DatePickerCell.vue'
-import OptionPickerCell from '@/components/OptionPickerCell.vue'
+import OptionPickerCellSfc from '@/components/OptionPickerCell.vue'
+
+// a generic component, rendered here with plain props
+const OptionPickerCell = OptionPickerCellSfc as Component
 
 let mounted: { app: App; el: HTMLElement } | null = null
 
