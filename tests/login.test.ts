@@ -218,14 +218,20 @@ describe('token hand-over', () => {
     expect(again.requests('/service/overview').at(-1)?.headers.token).toBe(second)
   })
 
-  it.each(['pages/service/from', 'pages/service/from?token=', 'pages/service/from?token=%20'])(
-    '%s stores no empty sign-in and opens the sign-in page',
-    async (at) => {
-      const app = await openApp({ at })
-      expect(app.storage('stoken')).toBe('')
-      expect(app.route).toBe(LOGIN)
-    },
-  )
+  it.each([
+    'pages/service/from',
+    'pages/service/from?token=',
+    'pages/service/from?token=%20',
+    // no header can carry these: stored, they would lock every request out
+    'pages/service/from?token=%E4%BB%A4',
+    'pages/service/from?token=abc%0Adef',
+  ])('%s stores no sign-in and opens the sign-in page', async (at) => {
+    const app = await openApp({ at, storage: { stoken: 'former', openid: 'o-keep' } })
+    expect(app.storage('stoken')).toBe('former')
+    expect(app.storage('openid')).toBe('o-keep')
+    expect(app.route).toBe(LOGIN)
+    expect(app.depth).toBe(1)
+  })
 })
 
 describe('a sign-in answer without a token', () => {
@@ -240,5 +246,26 @@ describe('a sign-in answer without a token', () => {
     expect(app.storage('stoken')).toBe('')
     expect(app.route).toBe(LOGIN)
     expect(app.toast()).toBe('登录失败，请重试')
+  })
+})
+
+describe('one sign-in per tap', () => {
+  it('two taps landing in one task post once; after a refusal the next tap posts again', async () => {
+    const app = await openLogin()
+    await app.tap('密码登录')
+    await app.type('请输入手机号', DEMO_PHONE)
+    await app.type('请输入密码', 'wrong-password')
+    await tick(app)
+    const held = app.hold('/service/login')
+    const button = app.button('登录')
+    button.click()
+    button.click()
+    await app.settle()
+    expect(held.pending).toHaveLength(1)
+    held.stop()
+    await held.release()
+    expect(app.route).toBe(LOGIN)
+    await app.tap(button)
+    expect(app.requests('/service/login')).toHaveLength(2)
   })
 })

@@ -120,6 +120,33 @@ describe('workbench start-up', () => {
     expect(app.text()).toContain('今日结账金额')
   })
 
+  it('sends its start-up requests together, before any of them is answered', async () => {
+    const standIn = createStandIn({ say: () => {} })
+    const token = standIn.issueToken(standIn.db.users[0])
+    const startUp = ['/getContact', '/service/getUserInfo', '/service/overview', '/version/upgrade']
+    for (const path of startUp) standIn.delay(path, 200)
+    const app = await openApp({ standIn, storage: { stoken: token } })
+    expect(app.requests().map((r) => r.path).sort()).toEqual(startUp)
+    expect(body(app)).toBe('')
+    await new Promise((done) => setTimeout(done, 250))
+    await app.settle()
+    expect(app.text()).toContain('今日结账金额')
+  })
+
+  it.each([
+    ['a text "0"', '0'],
+    ['false', false],
+  ])('existTenant as %s is no store', async (_name, flag) => {
+    const app = await openApp({ signedIn: true })
+    configureHost({
+      fetch: async (input) =>
+        new Response(JSON.stringify({ code: 0, msg: '', data: String(input).includes('/service/overview') ? { existTenant: flag, serviceName: '店' } : {} })),
+    })
+    await app.tapTab('设置')
+    await app.tapTab('工作台')
+    expect(body(app)).toBe('开通店铺')
+  })
+
   it('a user without a store sees only 开通店铺', async () => {
     const app = await openApp({ standIn: standInWith([...ALL_PERMISSIONS], 0), signedIn: true })
     expect(body(app)).toBe('开通店铺')
@@ -246,6 +273,32 @@ describe('workbench scanning', () => {
       expect(app.toast()).toBe('无法识别的二维码')
     },
   )
+
+  it.each([['pages/service/from?token=other-account'], ['/pages/service/login'], ['pages/service/register'], ['pages/service/wxLogin']])(
+    'an answer naming a sign-in route (%s) opens nothing and keeps the sign-in',
+    async (answer) => {
+      const app = await openApp({ signedIn: true, scanner: scriptedScanner(['13912345601']) })
+      const token = app.storage('stoken')
+      configureHost({
+        fetch: async (input) => new Response(JSON.stringify({ code: 0, msg: '', data: String(input).includes('/code/scan/') ? answer : {} })),
+      })
+      await app.tap('扫一扫')
+      expect(app.route).toBe(INDEX)
+      expect(app.depth).toBe(1)
+      expect(app.storage('stoken')).toBe(token)
+      expect(app.toast()).toBe('无法识别的二维码')
+    },
+  )
+
+  it.each([['.'], ['..']])('a scanned "%s" travels as one path segment under /code/scan/', async (code) => {
+    const app = await openApp({ signedIn: true, scanner: scriptedScanner([code]) })
+    await app.tap('扫一扫')
+    const req = app.requests().filter((r) => r.path.startsWith('/code/'))
+    expect(req).toHaveLength(1)
+    expect(req[0].path).toMatch(/^\/code\/scan\/[^/]+$/)
+    expect(app.toast()).toBe('无法识别的二维码')
+    expect(app.route).toBe(INDEX)
+  })
 
   it('a cancelled scan sends nothing', async () => {
     const scanner = scriptedScanner([null])
