@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from './support/app'
-import { registerPageModules, navigateTo, redirectTo, switchTab, reLaunch } from '@/platform/pages'
+import { registerPageModules, navigateTo, redirectTo, switchTab, reLaunch, type RoutePath } from '@/platform/pages'
 import { probeLog } from './fixtures/probeLog'
 
 const probe = () => import('./fixtures/ProbePage.vue')
@@ -108,7 +108,7 @@ describe('page hooks', () => {
     ['pages/service/member/detail', false],
   ])('pull-down on %s reaches the page: %s', async (route, reacts) => {
     const app = await openApp()
-    await navigateTo({ url: `/${route}` })
+    await navigateTo({ url: `/${route as RoutePath}` })
     await app.pullDown()
     expect(probeLog.includes(`${route} pullDown`)).toBe(reacts)
     expect(app.page?.refreshing.value).toBe(false)
