@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../server/app'
 import type { Envelope } from '../../server/envelope'
+import { callStandIn } from '../support/standIn'
 
 // The level endpoints are the crud helper over the level table: paging, detail, add, update,
 // delete, each scoped to the signed-in user's shop.
 
-async function call(s: StandIn, token: string, path: string, body: Record<string, string> = {}): Promise<Envelope> {
-  const res = await s.app.fetch(
-    new Request('http://stand-in/sapi' + path, {
-      method: 'POST',
-      headers: { token, 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(body).toString(),
-    }),
-  )
-  return (await res.json()) as Envelope
-}
+const call = (s: StandIn, token: string, path: string, body: Record<string, string> = {}) => callStandIn(s, path, body, { token })
 
 /** The stand-in with the demo shop's owner and the owner of a second shop holding one level. */
 function twoShops() {
