@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from '../support/app'
+import { doubleTap } from './replies'
 import { createStandIn } from '../../server/app'
 
 const UPDATE = '/pointConfig/update'
@@ -72,6 +73,10 @@ describe('points rule', () => {
     ['-', '1', '请输入正确的金额'],
     ['1.2.3', '1', '请输入正确的金额'],
     ['10', 'abc', '请输入正确的积分'],
+    // refused as typed, never rewritten
+    ['5', '1.5', '请输入正确的积分'],
+    ['5', '1e3', '请输入正确的积分'],
+    ['1e3', '1', '请输入正确的金额'],
   ])('amount %j and points %j: "%s" and nothing is sent', async (money, point, toast) => {
     const app = await openConfig()
     await enter(app, money, point)
@@ -105,26 +110,9 @@ describe('points rule', () => {
     expect(app.standIn.db.pointConfig).toEqual({ checkoutMoney: 1000, checkoutPoint: 1 })
   })
 
-  it.each([
-    ['5', '1.5', '请输入正确的积分'],
-    ['5', '1e3', '请输入正确的积分'],
-    ['1e3', '1', '请输入正确的金额'],
-  ])('amount %j and points %j are refused as typed: "%s"', async (money, point, toast) => {
-    const app = await openConfig()
-    await enter(app, money, point)
-    await app.tap('保存')
-    expect(app.toast()).toBe(toast)
-    expect(app.requests(UPDATE)).toHaveLength(0)
-    expect(inputs(app).map((i) => i.value)).toEqual([money, point])
-  })
-
   it('a double tap on "保存" posts once', async () => {
     const app = await openConfig()
-    const held = app.hold(UPDATE)
-    const button = app.button('保存')
-    button.click()
-    button.click()
-    await app.settle()
+    const held = await doubleTap(app, app.button('保存'), UPDATE)
     expect(held.pending).toHaveLength(1)
     await held.release()
     expect(app.toast()).toBe('修改成功')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from '../support/app'
+import { doubleTap } from '../members/replies'
 import { navigateTo } from '@/platform/pages'
 import { scriptedScanner } from '../support/hosts'
 
@@ -115,11 +116,7 @@ describe('adding a network printer', () => {
 
   it('a double tap on "保存" adds once', async () => {
     const app = await filled()
-    const held = app.hold('/netPrinter/add')
-    const button = app.button('保存')
-    button.click()
-    button.click()
-    await app.settle()
+    const held = await doubleTap(app, app.button('保存'), '/netPrinter/add')
     expect(held.pending).toHaveLength(1)
     await held.release()
     expect(app.dialog()?.message).toBe('添加成功')
