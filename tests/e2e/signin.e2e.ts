@@ -39,23 +39,30 @@ test('signs in by SMS code, sees the workbench, opens the tabs and is signed out
   await waitForText(topPage(page), '营销活动')
   await waitForText(topPage(page), '员工提成')
 
-  // The my tab is a route of the tab bar; until its page exists the shell says so and stays put.
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
-  const outcome = await Promise.race([
-    waitForRoute(page, 'pages/service/my/my').then(() => 'opened'),
-    toastText(page).then((t) => `toast:${t}`),
-  ])
-  if (outcome === 'opened') {
-    check(page.url().endsWith('#/pages/service/my/my'), `the address shows the my tab: ${page.url()}`)
-  } else {
-    check(outcome === 'toast:该功能暂未开放，敬请期待', `the not-built notice shows: ${outcome}`)
-    await waitForRoute(page, 'pages/service/setting')
-  }
+  await waitForRoute(page, 'pages/service/my/my')
+  check(page.url().endsWith('#/pages/service/my/my'), `the address shows the my tab: ${page.url()}`)
 
   standIn.expireTokens()
   await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
   await waitForRoute(page, 'pages/service/login')
   await eventually(async () => (await page.evaluate(() => localStorage.getItem('stoken'))) === null, 'the token is removed')
+  check((await page.evaluate(() => localStorage.getItem('permissions'))) === null, 'the permission list is removed with it')
   check((await page.locator('section.page').count()) === 1, 'the sign-in page is the only page')
   check(page.url().endsWith('#/pages/service/login'), `the address shows the sign-in page: ${page.url()}`)
+})
+
+test('a stored token the browser cannot send as a header signs out instead of failing every request', async ({ page, baseUrl }) => {
+  await page.goto(`${baseUrl}/robots.txt`).catch(() => undefined)
+  await page.evaluate(() => localStorage.setItem('stoken', JSON.stringify({ v: '令牌' })))
+  await page.goto(`${baseUrl}/`)
+  await waitForRoute(page, 'pages/service/login')
+  await eventually(async () => (await page.evaluate(() => localStorage.getItem('stoken'))) === null, 'the token is removed')
+  await topPage(page).getByText('注册门店', { exact: true }).waitFor()
+})
+
+test('a hand-over link with a token no header can carry opens the sign-in page and stores nothing', async ({ page, open }) => {
+  await open('pages/service/from?token=%E4%BB%A4')
+  await waitForRoute(page, 'pages/service/login')
+  check((await page.evaluate(() => localStorage.getItem('stoken'))) === null, 'no token is stored')
 })
