@@ -24,9 +24,9 @@ export interface CrudOptions<Row extends Scoped> {
   table: (db: Db) => Table<Row>
   /**
    * The fields an add or update sets, read from the body. Refuses through the field helpers (which
-   * throw) or by returning the refusal text.
+   * throw) or by returning the refusal text. Needed when add or update is given.
    */
-  validate: (body: Body, ctx: CrudContext<Row>) => Fields<Row> | string
+  validate?: (body: Body, ctx: CrudContext<Row>) => Fields<Row> | string
   /** what an add sets beside the body's fields (e.g. the creation time) */
   create?: (ctx: CrudContext<Row>) => Fields<Row>
   /** "不存在" refusal of detail, update and delete */
@@ -61,8 +61,10 @@ export function crud<Row extends Scoped>(r: Registrar, o: CrudOptions<Row>): voi
     if (o.sort) mine.sort(o.sort)
     return mine.map((row) => view(row, ctx))
   }
+  const validate = o.validate
+  if (!validate && (give('add') || give('update'))) throw new Error(`crud ${o.prefix}: add and update need a validate`)
   const save = (ctx: CrudContext<Row>, apply: (fields: Fields<Row>) => Row): Envelope => {
-    const fields = o.validate(ctx.req.body, ctx)
+    const fields = validate ? validate(ctx.req.body, ctx) : {}
     if (typeof fields === 'string') return fail(fields)
     const row = apply(fields)
     o.afterSave?.(row, ctx)

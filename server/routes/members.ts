@@ -1,4 +1,5 @@
-import { fail, ok, paged } from '../envelope'
+import { crud } from '../crud'
+import { fail, ok } from '../envelope'
 import { oneOf, phone, raw, refuse, required, text, wholeNumber, type Body } from '../fields'
 import { timestamp, type MemberRow } from '../seed'
 import type { Registrar, Req, StandIn } from '../types'
@@ -34,20 +35,23 @@ function personFields(body: Body, req: Req, s: StandIn, self?: MemberRow) {
 
 /** Members and the member's cards. */
 export function memberRoutes(r: Registrar): void {
-  r.post('/member/member/list', (req, s) => {
-    const key = text(req.body, 'key').trim()
-    const levelId = wholeNumber(req.body.levelId) ?? 0
-    const rows = s.db.members
-      .ofShop(req.tenantId)
-      .filter((m) => !key || m.phone.includes(key) || m.name.includes(key))
-      .filter((m) => levelId <= 0 || m.levelId === levelId)
-      .sort((a, b) => b.id - a.id)
-      .map((m) => memberRecord(m, s))
-    return paged(rows, req.body.pageNo, req.body.pageSize)
-  })
-  r.post('/member/member/detail/:id', (req, s) => {
-    const m = s.db.members.byId(req.tenantId, req.params.id)
-    return m ? ok(memberRecord(m, s)) : fail('会员不存在')
+  crud<MemberRow>(r, {
+    prefix: '/member/member',
+    only: ['list', 'detail', 'delete'],
+    table: (db) => db.members,
+    notFound: '会员不存在',
+    listFilter: (m, body) => {
+      const key = text(body, 'key').trim()
+      const levelId = wholeNumber(body.levelId) ?? 0
+      return (!key || m.phone.includes(key) || m.name.includes(key)) && (levelId <= 0 || m.levelId === levelId)
+    },
+    sort: (a, b) => b.id - a.id,
+    view: (m, { s }) => memberRecord(m, s),
+    // the member's cards go with the member, and nobody names the member as referrer any more
+    afterDelete: (m, { s }) => {
+      s.db.memberCards.removeWhere((c) => c.tenantId === m.tenantId && c.memberId === m.id)
+      for (const o of s.db.members.ofShop(m.tenantId)) if (o.recMemberId === m.id) o.recMemberId = 0
+    },
   })
   r.post('/member/member/add', (req, s) => {
     const { body } = req
@@ -108,14 +112,6 @@ export function memberRoutes(r: Registrar): void {
     if (!m) return fail('会员不存在')
     m.remark = text(req.body, 'remark', { max: [200, '备注不能超过200个字符'] })
     return ok(null, '备注修改成功')
-  })
-  r.post('/member/member/delete/:id', (req, s) => {
-    const m = s.db.members.byId(req.tenantId, req.params.id)
-    if (!m) return fail('会员不存在')
-    s.db.members.remove(m)
-    s.db.memberCards.removeWhere((c) => c.tenantId === m.tenantId && c.memberId === m.id)
-    for (const o of s.db.members.ofShop(m.tenantId)) if (o.recMemberId === m.id) o.recMemberId = 0
-    return ok()
   })
   // The member's cards, as the detail page lists them; opening and selling cards live with the cards.
   r.post('/member/card/list', (req, s) => {
