@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from './support/app'
-import { Permissions } from '@/filters/permission'
+import { Permissions, type PermissionCode } from '@/filters/permission'
 import { Storage } from '@/service/storage'
 import { Util } from '@/service/util'
 import { getStorageSync, setStorage } from '@/platform/storage'
@@ -15,11 +15,18 @@ describe('permission test', () => {
   })
 
   it('matches whole codes only, reading the list at each call', async () => {
+    // a code outside the typed list, to see that only whole codes match
+    const partial = 'member:checkout' as PermissionCode
     await setStorage('permissions', ['member:checkout:add'])
     expect(Permissions.has('member:checkout:add')).toBe(true)
-    expect(Permissions.has('member:checkout')).toBe(false)
+    expect(Permissions.has(partial)).toBe(false)
     await setStorage('permissions', ['member:checkout'])
-    expect(Permissions.has('member:checkout')).toBe(true)
+    expect(Permissions.has(partial)).toBe(true)
+  })
+
+  it('a misspelt code does not type-check', () => {
+    // @ts-expect-error: "membr" is no area of the permission codes
+    expect(Permissions.has('member:membr:list')).toBe(false)
   })
 })
 
