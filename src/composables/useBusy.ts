@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { ApiError } from '@/service/api'
 
 export interface Busy {
   busy: Ref<boolean>
@@ -14,9 +15,10 @@ export function useBusy(): Busy {
     busy.value = true
     try {
       return await fn()
-    } catch {
-      // The server client has told the user already.
-      return undefined
+    } catch (e) {
+      // The server client has told the user already; anything else is a fault to be seen.
+      if (e instanceof ApiError) return undefined
+      throw e
     } finally {
       busy.value = false
     }
