@@ -38,6 +38,8 @@ test('signs in, searches a member, edits the name on the detail page and sees th
   await eventually(async () => (await rows.first().textContent())?.includes('周敏华') ?? false, 'the row shows the new name')
   check((await rows.count()) === 1, 'the search still holds')
 
+  // a second back-arrow tap within the double-tap time counts as the same tap
+  await page.waitForTimeout(400)
   await topPage(page).locator('.van-nav-bar__left').click()
   await waitForRoute(page, 'pages/service/index')
   await topPage(page).getByText('会员等级', { exact: true }).click()
