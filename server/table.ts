@@ -25,7 +25,7 @@ export class Table<Row extends Scoped> extends Array<Row> {
     return Array
   }
 
-  private lastId = 0
+  #lastId = 0
 
   constructor(rows: Loose<Row>[] = []) {
     super()
@@ -35,15 +35,15 @@ export class Table<Row extends Scoped> extends Array<Row> {
   override push(...rows: Loose<Row>[]): number {
     for (const row of rows) {
       if (row.tenantId === undefined) row.tenantId = DEMO_SHOP
-      this.lastId = Math.max(this.lastId, row.id)
+      this.#lastId = Math.max(this.#lastId, row.id)
     }
     return super.push(...(rows as Row[]))
   }
 
   /** The one id maker: above every id the table has held. */
   nextId(): number {
-    for (const row of this) this.lastId = Math.max(this.lastId, row.id)
-    return ++this.lastId
+    for (const row of this) this.#lastId = Math.max(this.#lastId, row.id)
+    return ++this.#lastId
   }
 
   /** Adds a row of the shop with a new id. */
