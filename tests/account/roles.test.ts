@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
 import { menuIdOf } from '../../server/seed/account'
+import type { Db } from '../../server/db'
 
 const ROLES = 'pagesA/service/staff/roleList'
 const FORM = 'pagesA/service/staff/roleAdd'
@@ -73,7 +74,7 @@ describe('role form', () => {
   })
 
   it('an edit: loaded ids first, taps appended, ids no tag shows kept, id sent as the query text', async () => {
-    const seed = (db: Parameters<NonNullable<Parameters<typeof openRoute>[1]>['seed']>[0]) => {
+    const seed = (db: Db) => {
       db.roles[0].menuIds = [menuIdOf('member:checkout:add'), 9999, menuIdOf('member:member:list')]
     }
     const app = await openRoles({ seed })

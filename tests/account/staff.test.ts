@@ -159,7 +159,7 @@ describe('staff form', () => {
     await app.tap('陈明')
     expect(app.title()).toBe('修改员工信息')
     const detailAt = app.requests().findIndex((r) => r.path.startsWith('/staff/detail/'))
-    const rolesAt = app.requests().findLastIndex((r) => r.path === '/role/simpleList')
+    const rolesAt = app.requests().map((r) => r.path).lastIndexOf('/role/simpleList')
     expect(detailAt).toBeGreaterThan(0)
     expect(rolesAt).toBeGreaterThan(detailAt)
     expect(app.requests(`/staff/detail/${app.page?.query.id}`).map((r) => r.method)).toEqual(['POST'])
