@@ -1,9 +1,21 @@
 import './styles.css'
 import { startApp } from './boot'
-import { setScanner } from './platform/scanner'
-import { cameraScanner } from './platform/scanner-camera'
+import { setScanner, type Scanner } from './platform/scanner'
 
-setScanner(cameraScanner())
+// The camera code loads with the first scan, not with the first screen; one scanner for the app.
+let camera: Promise<Scanner> | null = null
+setScanner({
+  scan(opts) {
+    camera ??= import('./platform/scanner-camera').then(
+      (m) => m.cameraScanner(),
+      (e: unknown) => {
+        camera = null
+        throw e
+      },
+    )
+    return camera.then((s) => s.scan(opts))
+  },
+})
 
 // The launch screen stays until the entry page has been drawn.
 void startApp('#app').finally(() => document.getElementById('splash')?.remove())
