@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allPermissionsBut, openRoute } from './support/app'
+import { allPermissionsBut, openPickerFrom, openRoute } from './support/app'
 
 // The page-test harness itself: a route opened signed in, seeded, on the fake clock.
 
@@ -32,5 +32,13 @@ describe('page-test harness', () => {
     await app.pickFrom('网络打印机')
     expect(app.text()).toContain('网络打印机')
     expect(() => app.pickerOptions()).toThrow('no picker is open')
+  })
+
+  it('opens a picker page from an opener that keeps what it hands back', async () => {
+    const { app, delivered } = await openPickerFrom('/pages/service/member/ckList', 'selectMember')
+    expect(app.route).toBe('pages/service/member/ckList')
+    await app.tap('姓名：徐娜')
+    expect(app.route).toBe('pages/service/recharge/recharge')
+    expect(delivered).toEqual([expect.objectContaining({ id: 11, name: '徐娜' })])
   })
 })

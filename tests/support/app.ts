@@ -11,6 +11,9 @@ import { setRuntime, type Runtime } from '@/platform/runtime'
 import { setBluetooth, setBluetoothAuthority, type BluetoothAuthority, type BluetoothCentral } from '@/platform/bluetooth'
 import { startApp } from '@/boot'
 import type { PermissionCode } from '@/service/permissionCodes'
+import type { PickerEvent } from '@/composables/usePickerResult'
+import { registerPageModules, type RouteUrl } from '@/platform/pages'
+import { pickerOpener } from '../fixtures/pickerOpener'
 import { createStandIn, type LoggedRequest, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS, type Db } from '../../server/seed'
 
@@ -441,6 +444,28 @@ export async function openRoute(route: string, opts: RouteOptions = {}): Promise
   const app = await openApp({ ...rest, standIn, signedIn: true, at: route.replace(/^\//, ''), permissions: [...(permissions ?? ALL_PERMISSIONS)] })
   ownClock = true
   return app
+}
+
+export interface PickerSession {
+  app: AppHarness
+  /** what the picker handed back, in order */
+  delivered: unknown[]
+  /** opens the picker again from the opener */
+  open(): Promise<void>
+}
+
+/**
+ * Opens a picker page from an opener page that listens for its event (the opener stands in for the
+ * host route, a real route whose own page this test file then does without).
+ */
+export async function openPickerFrom(url: RouteUrl, event: PickerEvent, opts: RouteOptions & { host?: string } = {}): Promise<PickerSession> {
+  const host = opts.host ?? 'pages/service/recharge/recharge'
+  registerPageModules({ [`./${host}.vue`]: () => import('../fixtures/PickerOpener.vue') })
+  Object.assign(pickerOpener, { event, url, delivered: [] })
+  const app = await openRoute(host, opts)
+  const open = () => app.tap(app.el().querySelector<HTMLElement>('.picker-opener__open')!)
+  await open()
+  return { app, delivered: pickerOpener.delivered, open }
 }
 
 /** Every permission but the ones named. */
