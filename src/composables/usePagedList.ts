@@ -16,6 +16,11 @@ export interface PagedListOptions<Row> {
   overlay?: boolean
   /** the rows of a reply (default: the records of `data` when it is an array) */
   rows?: (res: ApiResponse<unknown>) => Row[]
+  /**
+   * the load-more line reads "noMore" as soon as a reply lands and the list is free for the next
+   * load at once; it still settles on "more" or "noMore" 500 ms later (the coupon lists)
+   */
+  endAtOnce?: boolean
   /** called with every reply that lands in the list, after the rows are in */
   onReply?: (res: ApiResponse<unknown>, pageNo: number) => void
 }
@@ -95,6 +100,11 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
       totalCount.value = Number(res.page?.totalCount) || 0
       shownPageNo = page
       shownTotalPage = totalPage.value
+      if (opts.endAtOnce) {
+        inFlightKey = null
+        loadingStatus.value = 'noMore'
+      }
+      // a load that starts meanwhile clears this timer, so it never overwrites that load's "loading"
       settleTimer = setTimeout(() => {
         if (gen !== generation) return
         settleTimer = null
