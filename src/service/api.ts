@@ -118,8 +118,8 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
   const scope = currentPageScope()
   const gone = () => scope !== null && !scope.alive()
   const headers = ex.headers ?? defaultHeaders(ex.contentType)
-  // The browser refuses such a request before it leaves; only a bad stored sign-in gets here,
-  // so it counts as signed out rather than as a network failure that no reload would mend.
+  // The browser refuses such a request before it leaves, and with a bad stored token it would do so
+  // for good: it counts as signed out rather than as a network failure that no reload would mend.
   if (!Object.values(headers).every((v) => isHeaderSafe(String(v)))) {
     expire()
     return { kind: 'expired' }
@@ -149,8 +149,11 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
   if (isEnvelope(data) && data.code === 0) return { kind: 'ok', env: data as ApiResponse<T> }
   const env: ApiResponse = isEnvelope(data) ? data : { code: -1, msg: '', data }
   hideLoading()
-  ex.failure?.(env)
-  Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
+  try {
+    ex.failure?.(env)
+  } finally {
+    Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
+  }
   return { kind: 'refused', env }
 }
 
