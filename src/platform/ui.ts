@@ -60,7 +60,7 @@ export function showToast(opts: { title: string; duration?: number }): void {
  * The overlay belongs to the page on top and closes when that page goes. A toast still on screen is
  * left to be read; the overlay follows when the toast ends (its mask holds at once).
  */
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): () => void {
   endLoading()
   const owner = top()
   const l: Loading = { title: opts.title ?? '加载中', mask: opts.mask ?? false, dropWatch: () => {}, waiting: !!toast }
@@ -68,6 +68,10 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   l.dropWatch = owner?.onGone(() => loading === l && hideLoading()) ?? (() => {})
   if (!toast) drawLoading(l)
   else if (l.mask) drawToast(toast.title, true)
+  // closes this overlay only, not one another page has shown since
+  return () => {
+    if (loading === l) hideLoading()
+  }
 }
 
 export function hideLoading(): void {

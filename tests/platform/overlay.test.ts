@@ -57,6 +57,18 @@ describe('an overlay belongs to its page', () => {
     expect(app.loadingShown()).toBe(true)
     hideLoading()
   })
+
+  it("an overlay's own close leaves a later overlay standing", async () => {
+    const app = await openApp()
+    const closeFirst = showLoading({ mask: true })
+    await navigateTo({ url: '/pages/service/member/detail' })
+    showLoading({ title: '保存中', mask: true })
+    closeFirst()
+    await app.settle()
+    expect(app.loadingShown()).toBe(true)
+    expect(app.toast()).toBe('保存中')
+    hideLoading()
+  })
 })
 
 describe('dialogs and toasts with the overlay', () => {
