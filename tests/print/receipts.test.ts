@@ -192,6 +192,22 @@ describe('checkout receipt', () => {
     ['a period card: no amounts', {}, { cardType: 4 }, CHECKOUT.slice(0, 12).concat(CHECKOUT.slice(19))],
     ['a phone without 11 digits prints unmasked', {}, { member: { id: 5, name: '陈静', phone: '8765-4321', balance: 76800, point: 1512 } }, edit(CHECKOUT, [], { '会员手机号：139****5605': '会员手机号：8765-4321' })],
     [
+      'full-width punctuation in a product line is measured as printed: the price stays on its line',
+      {},
+      {
+        productList: [
+          { productName: '拿铁（大杯）', skuName: '冰·少糖，去奶盖', amountUnit: 1500, num: 1, amountTotal: 1500, amountTotalDiscount: 1500 },
+          { productName: '抹茶蛋糕', skuName: '大份', amountUnit: 3600, num: 2, amountTotal: 7200, amountTotalDiscount: 6120 },
+        ],
+      },
+      [
+        ...CHECKOUT.slice(0, 9),
+        '拿铁（大杯） * 1' + sp(11) + '15.00',
+        '冰·少糖，去奶盖' + sp(16),
+        ...CHECKOUT.slice(10),
+      ],
+    ],
+    [
       'paid from the balance and by cash: both names on one line',
       {},
       { paymentList: [{ paymentId: 1, paymentName: '会员余额', amount: 5000 }, { paymentName: '现金', amount: 5300 }] },
