@@ -257,21 +257,7 @@ describe('printer search page', () => {
     expect(app.storage('serviceId')).toBe('bbbb')
   })
 
-  it('prints its sample receipt over the open connection', async () => {
-    fakeClock()
-    const bt = sim()
-    const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/search' })
-    await wait(app, 100)
-    await app.tap('Printer58')
-    await wait(app, 1000)
-    await app.tap('测试打印')
-    await wait(app, 5000)
-    const lines = texts(decodeReceipt(bt.bytes()))
-    expect(lines.slice(6, 11)).toEqual(['------------商品信息------------', '福鼎肉片 * 1' + ' '.repeat(18) + '15', '餐盒费：1', '[冰红茶] * 1', '-'.repeat(32)])
-    expect(bt.connected.has('09:09:09:09:09:09')).toBe(true)
-  })
-
-  it('a second tap on "测试打印" while the sample prints is ignored', async () => {
+  it('prints its sample receipt over the open connection; a second tap while it prints is ignored', async () => {
     fakeClock()
     const bt = sim()
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/search' })
@@ -281,13 +267,15 @@ describe('printer search page', () => {
     await app.tap('测试打印')
     await wait(app, 700)
     await app.tap('测试打印')
-    await wait(app, 8000)
-    const headings = () => texts(decodeReceipt(bt.bytes())).filter((l) => l.includes('商品信息'))
-    expect(headings()).toHaveLength(1)
+    await wait(app, 5000)
+    const lines = texts(decodeReceipt(bt.bytes()))
+    expect(lines.slice(6, 11)).toEqual(['------------商品信息------------', '福鼎肉片 * 1' + ' '.repeat(18) + '15', '餐盒费：1', '[冰红茶] * 1', '-'.repeat(32)])
+    expect(lines.filter((l) => l.includes('商品信息'))).toHaveLength(1)
+    expect(bt.connected.has('09:09:09:09:09:09')).toBe(true)
     // once it has printed, the button prints again
     await app.tap('测试打印')
-    await wait(app, 8000)
-    expect(headings()).toHaveLength(2)
+    await wait(app, 5000)
+    expect(texts(decodeReceipt(bt.bytes())).filter((l) => l.includes('商品信息'))).toHaveLength(2)
   })
 
   it('a tap on a second device while the first one is examined: only the second is connected and remembered', async () => {
