@@ -108,6 +108,22 @@ describe('picture upload on the product form', () => {
     expect(tileImage(app)).toMatch(/picture\/1$/)
   })
 
+  it('a reply that comes after the form has gone shows nothing', async () => {
+    const images = scriptedImages([picture()])
+    setImageHost(images)
+    const app = await openRoute('pagesA/service/product/list')
+    await app.tap(app.el().querySelector<HTMLElement>('.product-list__add')!)
+    answerUpload(JSON.stringify({ code: -1, msg: '图片格式不支持', data: null }))
+    const held = app.hold(UPLOAD)
+    await tapTile(app)
+    expect(app.loadingShown()).toBe(true)
+    await app.back()
+    expect(app.loadingShown()).toBe(false)
+    await held.release()
+    expect(app.toast()).toBe('')
+    expect(app.route).toBe('pagesA/service/product/list')
+  })
+
   it('a file the cropper cannot read is told, and nothing is sent', async () => {
     const { app } = await openForm(['unreadable'])
     await tapTile(app)
