@@ -60,6 +60,11 @@ describe('my tab', () => {
     expect(app.route).toBe('pages/service/my/changePwd')
     expect(app.page?.query).toEqual({ phone: '' })
     expect(app.input('请输入手机号').value).toBe('')
+    await app.tap(app.el().querySelector<HTMLElement>('.sms-send')!)
+    expect(app.toast()).toBe('请填写正确的手机号')
+    await app.tap(app.button('修改密码'))
+    expect(app.toast()).toBe('请填写正确的手机号')
+    expect(app.requests().filter((r) => r.path === '/sms/send' || r.path === '/service/changePwd')).toEqual([])
   })
 
   it('修改密码 passes the store record phone', async () => {
