@@ -1,0 +1,78 @@
+import { centsToYuanPlain, yuanToCents } from '@/service/money'
+import type { ActivityRule, RuleCoupon } from '@/service/records'
+import { numberOf, recordRows, textOf, type Rec } from './readRecord'
+
+/**
+ * The gift rule an amount (yuan, as typed) earns under the activity in force: reading the rules from
+ * the last one back, the first whose threshold the amount reaches. The rules keep the order they were
+ * entered in and are not sorted, so with 100 entered before 50, 150 yuan takes the 50 rule.
+ * Null (no rule) for an empty or unreadable amount and when no rule qualifies.
+ */
+export function chooseGiftRule<R extends Pick<ActivityRule, 'minMoney'>>(rules: readonly R[] | null | undefined, amount: string | number): R | null {
+  if (String(amount ?? '').trim() === '') return null
+  const cents = yuanToCents(amount)
+  if (cents === null || !Array.isArray(rules)) return null
+  for (let i = rules.length - 1; i >= 0; i--) {
+    const rule = rules[i]
+    if (typeof rule !== 'object' || rule === null) continue
+    const min = numberOf(rule.minMoney, NaN)
+    if (Number.isFinite(min) && min <= cents) return rule
+  }
+  return null
+}
+
+/** A rule as the activity pages hold it: the amounts in yuan, as typed or as loaded. */
+export interface RuleForm extends Rec {
+  minMoney: string
+  money: string
+  point: string
+  couponList: RuleCoupon[]
+}
+
+/** An activity as the activity pages hold it, with every key the server sent. */
+export interface ActivityForm extends Rec {
+  name: string
+  type: number
+  startTime: string
+  endTime: string
+  status: number
+  ruleList: RuleForm[]
+}
+
+function yuanOf(cents: unknown): string {
+  return cents === '' || cents === null || cents === undefined ? '' : centsToYuanPlain(numberOf(cents))
+}
+
+/** A loaded activity for the pages: rule amounts from cents to yuan, every other key kept. */
+export function activityForForm(rec: Rec): ActivityForm {
+  return {
+    ...rec,
+    name: textOf(rec.name),
+    type: numberOf(rec.type),
+    startTime: textOf(rec.startTime),
+    endTime: textOf(rec.endTime),
+    status: numberOf(rec.status),
+    ruleList: recordRows<Rec>(rec.ruleList).map((r) => ({
+      ...r,
+      minMoney: yuanOf(r.minMoney),
+      money: yuanOf(r.money),
+      point: textOf(r.point),
+      couponList: recordRows<RuleCoupon>(r.couponList),
+    })),
+  }
+}
+
+/** The save body: a copy with rule amounts in cents, empty gifts as 0, coupons as their id and count. */
+export function activityBody(form: ActivityForm): Rec {
+  const copy = JSON.parse(JSON.stringify(form)) as ActivityForm
+  return {
+    ...copy,
+    ruleList: copy.ruleList.map((r) => ({
+      ...r,
+      minMoney: yuanToCents(r.minMoney) ?? 0,
+      money: r.money === '' ? 0 : (yuanToCents(r.money) ?? 0),
+      point: r.point === '' ? 0 : r.point,
+      couponList: r.couponList.map((c) => ({ couponId: c.id, num: c.num })),
+    })),
+  }
+}
