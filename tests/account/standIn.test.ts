@@ -86,3 +86,16 @@ describe('stand-in: staff and roles', () => {
     expect((await cashier('POST', '/staff/list', {})).code).toBe(10000006)
   })
 })
+
+describe('stand-in: password change', () => {
+  it('takes only a phone of the signed-in shop, with the code sent to it', async () => {
+    const s = createStandIn({ say: () => {} })
+    s.db.users.insert(2, { name: '13500000000', realName: '他店', phone: '13500000000', password: 'other-pass', permissions: [] })
+    const owner = client(s, OWNER)
+    await owner('POST', '/sms/send', { phone: '13500000000' })
+    const code = s.smsCodes.get('13500000000')!
+    expect(await owner('POST', '/service/changePwd', { phone: '13500000000', code, password: 'hijacked' })).toMatchObject({ code: 1 })
+    expect(s.db.users.find((u) => u.phone === '13500000000')?.password).toBe('other-pass')
+    expect(await owner('POST', '/service/changePwd', { phone: OWNER, code: '123456', password: 'newpass' })).toMatchObject({ msg: '验证码错误' })
+  })
+})
