@@ -57,7 +57,7 @@ const browserHost: ImageHost = {
     return cropSquareOnCanvas(image, opts)
   },
   preview(opts) {
-    void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
       showImagePreview({ images: opts.urls, startPosition: opts.current ?? 0, closeable: true })
     })
   },

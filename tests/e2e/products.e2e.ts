@@ -70,4 +70,13 @@ test('adds a category, then a product with a cropped picture and two specificati
   const saved = standIn.db.products.find((p) => p.name === '桂花拿铁')
   check(saved?.skus.map((k) => `${k.attrList.join('')}:${k.price}`).join(' ') === '热中杯:1800 热大杯:1800 冰中杯:1800 冰大杯:2200', 'the server holds the four SKUs')
   check(saved?.pic.endsWith('/sapi/upload/picture/1') && (await rows.first().locator('img').count()) === 1, 'the row shows the picture')
+
+  // the picture opens full screen, and the row stays where it was
+  await rows.first().locator('.product-browser__pic').click()
+  const preview = page.locator('.van-image-preview:visible')
+  await preview.waitFor()
+  check((await preview.locator('img').count()) === 1, 'the preview shows the one picture')
+  await preview.locator('.van-image-preview__close-icon').click()
+  await preview.waitFor({ state: 'hidden' })
+  await waitForRoute(page, 'pagesA/service/product/list')
 })
