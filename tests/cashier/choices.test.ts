@@ -12,7 +12,7 @@ describe('gift rule choice', () => {
     { id: 1, minMoney: 10000 },
     { id: 2, minMoney: 5000 },
   ]
-  it.each([
+  it.each<[{ id: number; minMoney: number }[], string, number | null]>([
     [rising, '150', 1],
     [rising, '500', 3],
     [rising, '200', 2],
@@ -29,7 +29,8 @@ describe('gift rule choice', () => {
   })
 
   it('reads thresholds sent as text and skips entries that are no rule', () => {
-    expect(chooseGiftRule([{ id: 1, minMoney: '100' }, null, { id: 3, minMoney: 'x' }] as never, '1')?.id).toBe(1)
+    const fromServer = [{ id: 1, minMoney: '100' }, null, { id: 3, minMoney: 'x' }] as unknown as { id: number; minMoney: number }[]
+    expect(chooseGiftRule(fromServer, '1')?.id).toBe(1)
   })
 })
 

@@ -158,7 +158,8 @@ describe('coupon form', () => {
     expect(app.requests('/coupon/add').at(-1)?.body).toMatchObject({ type: '2', typeVal: '5', issueNum: '123', perMemberNum: '5', effectType: '2', effectDate: '2024-01-01', effectDays: '30' })
   })
 
-  it.each([
+  type Case = { discount?: boolean; days?: string; byDays?: boolean; [placeholder: string]: string | boolean | undefined }
+  it.each<[Case, string]>([
     [{}, '请输入优惠券名称'],
     [{ 优惠券名称: 'x' }, '请输入优惠金额'],
     [{ 优惠券名称: 'x', discount: true }, '请输入优惠折扣'],

@@ -192,7 +192,7 @@ describe('gift activity form', () => {
     expect(sent(again, '/presentActivity/add')[1]).toMatchObject({ endTime: '2027-03-31', ruleList: [] })
   })
 
-  it.each([
+  it.each<[{ name?: string; start?: boolean; end?: boolean; min?: string; gift?: string; point?: string }, string]>([
     [{}, '请输入名称'],
     [{ name: 'x' }, '请选择开始时间'],
     [{ name: 'x', start: true }, '请选择结束时间'],
