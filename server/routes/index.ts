@@ -10,6 +10,7 @@ import { netPrinterRoutes } from './netPrinters'
 import { productRoutes } from './products'
 import { cashierRoutes } from './cashier'
 import { accountRoutes } from './account'
+import { checkoutRoutes } from './checkout'
 
 /** Each area of the server contract registers its endpoints here. */
-export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes]
+export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, checkoutRoutes]

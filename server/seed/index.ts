@@ -8,6 +8,7 @@ import { configSeed } from './config'
 import { netPrinterSeed } from './netPrinters'
 import { cashierSeeds } from './cashier'
 import { accountSeed } from './account'
+import { checkoutSeed } from './checkout'
 
 export { ALL_PERMISSIONS } from './shop'
 export type { Db, StoreRow, UserRow } from '../db'
@@ -18,7 +19,7 @@ export type { NetPrinterRow } from './netPrinters'
 export { timestamp, type SeedContext } from './context'
 
 /** In order: an area may read the tables of the areas before it. */
-const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed]
+const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed]
 
 export function seed(demoPassword: string, now = new Date()): Db {
   const ctx = seedContext(demoPassword, now)
