@@ -27,8 +27,14 @@ function loadFailed(e: unknown): void {
   Print.showToast(LOAD_FAILED)
 }
 
+/** Where the printing code comes from; tests make it fail to load. */
+export const printingCode = {
+  layouts: (): Promise<Layouts> => import('./receipts'),
+  connection: () => import('@/common/print/bluetooth'),
+}
+
 function withLayouts(build: (l: Layouts) => Uint8Array): void {
-  const next = building.then(() => import('./receipts')).then((l) => Print.printReceipt(build(l)), loadFailed)
+  const next = building.then(() => printingCode.layouts()).then((l) => Print.printReceipt(build(l)), loadFailed)
   building = next.catch((e: unknown) => console.error('receipt not built', e))
 }
 
@@ -51,7 +57,7 @@ async function stage(printer: BluetoothPrinter, run: () => Promise<unknown>): Pr
 async function printJob(bytes: Uint8Array): Promise<void> {
   let printer: BluetoothPrinter
   try {
-    printer = new (await import('@/common/print/bluetooth')).BluetoothPrinter()
+    printer = new (await printingCode.connection()).BluetoothPrinter()
   } catch (e) {
     loadFailed(e)
     return

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { LOAD_FAILED, Print, printsIdle } from '@/service/print'
+import { LOAD_FAILED, Print, printingCode, printsIdle } from '@/service/print'
 import { configureHost, host } from '@/platform/host'
 import { setWechatHost } from '@/platform/wechat'
 import { scriptedWechatHost } from '../support/hosts'
@@ -134,9 +134,11 @@ function edit(base: string[], drop: string[] = [], replace: Record<string, strin
   return base.filter((l) => !drop.includes(l)).map((l) => replace[l] ?? l)
 }
 
-// the layouts load with the first receipt; loaded before, the print time is the clock's
+// the layouts and the connection load with the first receipt; loaded before, the print time is the
+// clock's and the fake clock does not run out while a busy machine loads them
 beforeAll(async () => {
   await import('@/service/receipts')
+  await import('@/common/print/bluetooth')
 })
 
 beforeEach(() => {
@@ -443,13 +445,12 @@ describe('printing the bytes', () => {
 })
 
 describe('printing code that cannot be loaded', () => {
-  it.each<[string, string, () => void]>([
-    ['the receipt layouts', '@/service/receipts', () => Print.checkoutPrint(checkout(), config())],
-    ['the printer connection', '@/common/print/bluetooth', () => Print.printReceipt(testReceipt())],
-  ])('%s: the staff see a toast that says what to do, and nothing is sent to the printer', async (_case, module, run) => {
-    vi.doMock(module, () => {
-      throw new TypeError('Failed to fetch dynamically imported module')
-    })
+  it.each<[string, 'layouts' | 'connection', () => void]>([
+    ['the receipt layouts', 'layouts', () => Print.checkoutPrint(checkout(), config())],
+    ['the printer connection', 'connection', () => Print.printReceipt(testReceipt())],
+  ])('%s: the staff see a toast that says what to do, and nothing is sent to the printer', async (_case, part, run) => {
+    const load = printingCode[part]
+    Object.assign(printingCode, { [part]: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) })
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     try {
       run()
@@ -459,7 +460,7 @@ describe('printing code that cannot be loaded', () => {
       expect(shownToast()).toBe(LOAD_FAILED)
       expect(sim.log).toEqual([])
     } finally {
-      vi.doUnmock(module)
+      Object.assign(printingCode, { [part]: load })
       error.mockRestore()
     }
   })
