@@ -20,7 +20,7 @@ function iconFontAsFile(): Plugin {
     name: 'icon-font-as-file',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(\?.*)?$/.test(id)) return null
       const data = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
       if (!data) return null
       mkdirSync(fontDir, { recursive: true })
