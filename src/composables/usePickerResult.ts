@@ -1,18 +1,21 @@
 import { $emit, $off, $once } from '@/platform/events'
 import { currentPageScope, navigateBack, navigateTo, onShow, onUnload, type RouteUrl } from '@/platform/pages'
 import type { Member } from './member'
+import type { CommissionEntry, MemberCoupon, RuleCoupon } from '@/service/records'
 
 /** What each picker page hands back to its opener. */
 export interface PickerPayload {
   selectMember: Member
-  useCoupon: unknown
+  useCoupon: MemberCoupon
   selectProduct: unknown
   selectSkuItem: unknown
-  confirmCheckoutCommission: unknown
-  confirmRechargeCommission: unknown
+  confirmCheckoutCommission: CommissionEntry[]
+  confirmRechargeCommission: CommissionEntry[]
   selectUserIds: unknown
-  selectCoupons: unknown
-  selectStaff: unknown
+  /** the gift coupons chosen for the rule at `ruleIndex` of the activity form */
+  selectCoupons: { ruleIndex: number; selectCoupons: RuleCoupon[] }
+  /** the staff record chosen, or `{ id: 0 }` */
+  selectStaff: { id: number; [key: string]: unknown }
 }
 
 export type PickerEvent = keyof PickerPayload

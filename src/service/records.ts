@@ -158,6 +158,16 @@ export interface CommissionLine {
   amount: number
 }
 
+/** A staff member's share of an order's commission, as the commission pickers hand it back. */
+export interface CommissionEntry {
+  staffId: number
+  staffName: string
+  /** whole percent of the pool */
+  scale: number
+  /** the expected commission in cents, up to two decimals */
+  amount: number
+}
+
 export interface ActivityDetail {
   id: number
   activityId: number
