@@ -299,10 +299,11 @@ export function checkoutRoutes(r: Registrar): void {
     cancel(req, s)
     return ok(null, '操作成功')
   })
-  r.post('/wechat/getQrcode', ({ headers, tenantId }) => {
+  r.post('/wechat/getQrcode', ({ headers, tenantId }, s) => {
     const base = headers.host ? `//${headers.host}` : ''
-    const url = `https://member.example.invalid/shop/${tenantId}`
-    return ok({ url, type: 1, qrcode: `${base}/sapi/wechat/qrcode/${tenantId}.svg` })
+    // the official-account code, temporary until the shop asks for a permanent one (qrcode.ts)
+    const { url, type } = s.db.wechatQrcodes.of(tenantId)
+    return ok({ url, type, qrcode: `${base}/sapi/wechat/qrcode/${tenantId}.svg` })
   })
   r.get('/wechat/qrcode/:file', () => new Response(QR_SVG, { headers: { 'Content-Type': 'image/svg+xml' } }), { open: true })
 }

@@ -10,7 +10,9 @@ import { netPrinterRoutes } from './netPrinters'
 import { productRoutes } from './products'
 import { cashierRoutes } from './cashier'
 import { accountRoutes } from './account'
+import { qrcodeRoutes } from './qrcode'
+import { rechargeRoutes } from './recharge'
 import { checkoutRoutes } from './checkout'
 
 /** Each area of the server contract registers its endpoints here. */
-export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, checkoutRoutes]
+export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, checkoutRoutes, qrcodeRoutes, rechargeRoutes]

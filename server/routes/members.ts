@@ -4,6 +4,7 @@ import { oneOf, phone, raw, refuse, required, text, wholeNumber, type Body } fro
 import { timestamp, type MemberRow } from '../seed'
 import type { Registrar, Req, StandIn } from '../types'
 import { storeOf } from './shop'
+import { grantRegistrationReward } from './referral'
 
 function memberRecord(m: MemberRow, s: StandIn) {
   const level = s.db.levels.byId(m.tenantId, m.levelId)
@@ -82,6 +83,7 @@ export function memberRoutes(r: Registrar): void {
       card3Num: 0,
       card4Num: 0,
     })
+    grantRegistrationReward(s, m)
     const store = storeOf(req, s)
     return ok({
       ...memberRecord(m, s),

@@ -8,6 +8,8 @@ import { configSeed } from './config'
 import { netPrinterSeed } from './netPrinters'
 import { cashierSeeds } from './cashier'
 import { accountSeed } from './account'
+import { qrcodeSeed } from './qrcode'
+import { rechargeSeed } from './recharge'
 import { checkoutSeed } from './checkout'
 
 export { ALL_PERMISSIONS } from './shop'
@@ -19,7 +21,7 @@ export type { NetPrinterRow } from './netPrinters'
 export { timestamp, type SeedContext } from './context'
 
 /** In order: an area may read the tables of the areas before it. */
-const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed]
+const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed, qrcodeSeed, rechargeSeed]
 
 export function seed(demoPassword: string, now = new Date()): Db {
   const ctx = seedContext(demoPassword, now)

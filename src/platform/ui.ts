@@ -19,10 +19,10 @@ interface Loading {
 
 let loading: Loading | null = null
 // The toast on screen; its end is timed here, so that an overlay can wait for it.
-let toast: { title: string; timer: ReturnType<typeof setTimeout> } | null = null
+let toast: { title: string; icon?: 'success'; timer: ReturnType<typeof setTimeout> } | null = null
 
-function drawToast(title: string, forbidClick: boolean): void {
-  vantToast({ message: title, duration: 0, forbidClick, wordBreak: 'break-word', zIndex: TOAST_LAYER })
+function drawToast(title: string, forbidClick: boolean, icon?: 'success'): void {
+  vantToast({ message: title, duration: 0, forbidClick, wordBreak: 'break-word', zIndex: TOAST_LAYER, type: icon ?? 'text' })
 }
 
 function drawLoading(l: Loading): void {
@@ -49,11 +49,12 @@ function toastDone(): void {
   } else closeToast()
 }
 
-export function showToast(opts: { title: string; duration?: number }): void {
+/** `icon: 'success'` shows the success mark above the text. */
+export function showToast(opts: { title: string; duration?: number; icon?: 'success' }): void {
   endLoading()
   endToast()
-  toast = { title: opts.title, timer: setTimeout(toastDone, opts.duration ?? 1500) }
-  drawToast(opts.title, false)
+  toast = { title: opts.title, icon: opts.icon, timer: setTimeout(toastDone, opts.duration ?? 1500) }
+  drawToast(opts.title, false, opts.icon)
 }
 
 /**
@@ -67,7 +68,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): () =
   loading = l
   l.dropWatch = owner?.onGone(() => loading === l && hideLoading()) ?? (() => {})
   if (!toast) drawLoading(l)
-  else if (l.mask) drawToast(toast.title, true)
+  else if (l.mask) drawToast(toast.title, true, toast.icon)
   // closes this overlay only, not one another page has shown since
   return () => {
     if (loading === l) hideLoading()
@@ -79,7 +80,7 @@ export function hideLoading(): void {
   if (!l) return
   // a toast the overlay waited behind stays for the rest of its time, without the mask
   if (l.waiting && toast) {
-    if (l.mask) drawToast(toast.title, false)
+    if (l.mask) drawToast(toast.title, false, toast.icon)
     return
   }
   closeToast()
