@@ -53,6 +53,10 @@ describe('workbench start-up', () => {
 
   it('signed in: stores the permission list and the customer-service account, shows the figures, then the title', async () => {
     const standIn = standInWith([...ALL_PERMISSIONS])
+    // a shop without takings yet: the figures show their zero forms
+    const db = standIn.db as unknown as Record<string, unknown[] | undefined>
+    db.checkouts?.splice(0)
+    db.storeOrders?.splice(0)
     const app = await openApp({ standIn, signedIn: true, permissions: [] })
     expect(app.storage('permissions')).toEqual(ALL_PERMISSIONS)
     expect(app.storage('kefuweixin')).toBe('helan-kefu')
