@@ -46,6 +46,22 @@ export function lineDiscountCents(line: Pick<CartLine, 'price' | 'num' | 'mdisco
   return numberOf(line.mdiscount) === 0 ? full : percentOfCents(full, discount)
 }
 
+/** A delivered cart: its lines as they came, with every field the arithmetic and the body read defined. */
+export function cartLinesOf(v: unknown): CartLine[] {
+  if (!Array.isArray(v)) return []
+  return (v as unknown[]).filter(isRecord).map((l) => ({
+    ...l,
+    id: numberOf(l.id),
+    skuId: numberOf(l.skuId),
+    name: textOf(l.name),
+    skuName: textOf(l.skuName),
+    price: numberOf(l.price),
+    num: numberOf(l.num),
+    mdiscount: numberOf(l.mdiscount, 1),
+    product: isRecord(l.product) ? l.product : {},
+  }))
+}
+
 export function cartTotals(lines: readonly CartLine[]): CartTotals {
   const t: CartTotals = { totalCents: 0, canDiscCents: 0, canNotDiscCents: 0, count: 0 }
   for (const line of lines) {
