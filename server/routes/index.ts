@@ -10,9 +10,10 @@ import { netPrinterRoutes } from './netPrinters'
 import { productRoutes } from './products'
 import { cashierRoutes } from './cashier'
 import { accountRoutes } from './account'
+import { storeOpsRoutes } from './storeOps'
 import { qrcodeRoutes } from './qrcode'
 import { rechargeRoutes } from './recharge'
 import { checkoutRoutes } from './checkout'
 
 /** Each area of the server contract registers its endpoints here. */
-export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, checkoutRoutes, qrcodeRoutes, rechargeRoutes]
+export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, ...storeOpsRoutes, checkoutRoutes, qrcodeRoutes, rechargeRoutes]

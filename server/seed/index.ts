@@ -8,6 +8,7 @@ import { configSeed } from './config'
 import { netPrinterSeed } from './netPrinters'
 import { cashierSeeds } from './cashier'
 import { accountSeed } from './account'
+import { storeOpsSeeds } from './storeOps'
 import { qrcodeSeed } from './qrcode'
 import { rechargeSeed } from './recharge'
 import { checkoutSeed } from './checkout'
@@ -21,7 +22,7 @@ export type { NetPrinterRow } from './netPrinters'
 export { timestamp, type SeedContext } from './context'
 
 /** In order: an area may read the tables of the areas before it. */
-const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed, qrcodeSeed, rechargeSeed]
+const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed, ...storeOpsSeeds, qrcodeSeed, rechargeSeed]
 
 export function seed(demoPassword: string, now = new Date()): Db {
   const ctx = seedContext(demoPassword, now)

@@ -1,0 +1,240 @@
+import { ok, paged } from '../envelope'
+import { raw, refuse, int } from '../fields'
+import { wholeNumber } from '../table'
+import type { Registrar, Req, StandIn } from '../types'
+
+// The reports: counted over the shop's checkouts and recharges (those taken since the start and the
+// past ones of the demo history), its members, member cards and card packages. Cancelled orders
+// (status 9) count nowhere; a day is the server's local calendar day.
+
+type Row = Record<string, unknown>
+
+/** A table by name, empty while its area is not there. */
+function table(s: StandIn, name: string): Row[] {
+  const t = (s.db as unknown as Record<string, unknown>)[name]
+  return Array.isArray(t) ? (t as Row[]) : []
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
+const textOf = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+
+interface Order {
+  day: string
+  amount: number
+  memberName: string
+  cardType: number
+  times: number
+  packageId: number | null
+  cardName: string
+  memberCardId: number
+  paymentList: Row[]
+  commisionList: Row[]
+}
+
+function orders(s: StandIn, tenantId: number, names: string[], amountKey: string): Order[] {
+  const out: Order[] = []
+  for (const name of names) {
+    for (const r of table(s, name)) {
+      if (num(r.tenantId) !== tenantId || num(r.status) === 9) continue
+      const card = r.memberCard && typeof r.memberCard === 'object' ? (r.memberCard as Row) : null
+      out.push({
+        day: textOf(r.createTime).slice(0, 10),
+        amount: num(r[amountKey]),
+        memberName: textOf(r.memberName) || textOf((r.member as Row | undefined)?.name),
+        cardType: num(r.cardType),
+        times: num(r.times),
+        packageId: card && card.packageId !== undefined ? num(card.packageId) : null,
+        cardName: card ? textOf(card.name) : '',
+        memberCardId: num(r.memberCardId),
+        paymentList: Array.isArray(r.paymentList) ? (r.paymentList as Row[]) : [],
+        commisionList: Array.isArray(r.commisionList) ? (r.commisionList as Row[]) : [],
+      })
+    }
+  }
+  return out
+}
+
+const checkouts = (s: StandIn, tenantId: number) => orders(s, tenantId, ['checkouts', 'pastCheckouts'], 'amountPaid')
+const recharges = (s: StandIn, tenantId: number) => orders(s, tenantId, ['recharges', 'pastRecharges'], 'amount')
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function today(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** The period of a report: the days of a month (type 0) or the months of a year (type 1), up to today. */
+function period(req: Req): { prefix: string; keys: string[] } {
+  const type = int(req.body, 'type', { msg: '统计类型不正确', min: 0, max: 1 })
+  const date = raw(req.body, 'date').trim()
+  const now = today()
+  const keys: string[] = []
+  if (type === 0) {
+    if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(date)) refuse('日期格式不正确')
+    const [y, m] = date.split('-').map(Number)
+    const days = new Date(y, m, 0).getDate()
+    for (let d = 1; d <= days; d++) {
+      const key = `${date}-${pad(d)}`
+      if (key <= now) keys.push(key)
+    }
+  } else {
+    if (!/^\d{4}$/.test(date)) refuse('日期格式不正确')
+    for (let m = 1; m <= 12; m++) {
+      const key = `${date}-${pad(m)}`
+      if (key <= now.slice(0, 7)) keys.push(key)
+    }
+  }
+  return { prefix: date, keys }
+}
+
+/** Counts and amounts of orders per period key. */
+function byPeriod(list: Order[], keys: string[]) {
+  const len = keys[0]?.length ?? 10
+  const items = keys.map((date) => ({ date, num: 0, amount: 0 }))
+  const at = new Map(items.map((it) => [it.date, it]))
+  for (const o of list) {
+    const it = at.get(o.day.slice(0, len))
+    if (!it) continue
+    it.num++
+    it.amount += o.amount
+  }
+  return { totalNum: items.reduce((a, it) => a + it.num, 0), totalAmount: items.reduce((a, it) => a + it.amount, 0), items }
+}
+
+function isWriteOff(s: StandIn, tenantId: number, o: Order, packageId: number): boolean {
+  if (o.cardType !== 3) return false
+  if (o.packageId !== null) return o.packageId === packageId
+  const card = table(s, 'memberCards').find((c) => num(c.tenantId) === tenantId && num(c.id) === o.memberCardId)
+  if (card && card.packageId !== undefined) return num(card.packageId) === packageId
+  const pkg = s.db.cardPackages.byId(tenantId, packageId)
+  return !!pkg && (o.cardName || textOf(card?.name)) === pkg.name
+}
+
+function figures(s: StandIn, tenantId: number) {
+  const day = today()
+  const out: Record<string, number> = {}
+  const sum = (prefix: string, list: Order[]) => {
+    const todays = list.filter((o) => o.day === day)
+    out[`today${prefix}Amount`] = todays.reduce((a, o) => a + o.amount, 0)
+    out[`today${prefix}Num`] = todays.length
+    out[`total${prefix}Amount`] = list.reduce((a, o) => a + o.amount, 0)
+    out[`total${prefix}Num`] = list.length
+  }
+  sum('Checkout', checkouts(s, tenantId))
+  sum('Recharge', recharges(s, tenantId))
+  const members = s.db.members.ofShop(tenantId)
+  out.todayMemberNum = members.filter((m) => textOf(m.createTime).slice(0, 10) === day).length
+  out.totalMemberNum = members.length
+  const cards = table(s, 'memberCards').filter((c) => num(c.tenantId) === tenantId)
+  for (const type of [1, 2, 3, 4]) {
+    const ofType = cards.filter((c) => num(c.type) === type)
+    out[`todayCardNum_${type}`] = ofType.filter((c) => textOf(c.createTime).slice(0, 10) === day).length
+    out[`totalCardNum_${type}`] = ofType.length
+  }
+  return out
+}
+
+/** Members by what they hold, highest first, a page at a time with the report's totals. */
+function ranking(req: Req, s: StandIn, key: 'point' | 'balance', totalKey: string) {
+  const members = s.db.members.ofShop(req.tenantId).sort((a, b) => b[key] - a[key] || a.id - b.id)
+  const page = paged(members, req.body.pageNo, req.body.pageSize)
+  const items = (page.data as typeof members).map((m) => ({ id: m.id, name: m.name, phone: m.phone, [key]: m[key] }))
+  return { ...page, data: { totalMember: members.length, [totalKey]: members.reduce((a, m) => a + m[key], 0), items } }
+}
+
+export function statisticsRoutes(r: Registrar): void {
+  r.get('/service/statistics', (req, s) => ok(figures(s, req.tenantId)))
+
+  r.post('/statistics/member', (req, s) => {
+    const { keys } = period(req)
+    const members = s.db.members.ofShop(req.tenantId)
+    const len = keys[0]?.length ?? 10
+    const items = keys.map((date) => ({ date, num: members.filter((m) => textOf(m.createTime).slice(0, len) === date).length }))
+    return ok({
+      total: members.length,
+      normal: members.filter((m) => m.status === 1).length,
+      disable: members.filter((m) => m.status === 0).length,
+      items,
+    })
+  })
+  r.post('/statistics/checkout', (req, s) => ok(byPeriod(checkouts(s, req.tenantId), period(req).keys)))
+  r.post('/statistics/recharge', (req, s) => ok(byPeriod(recharges(s, req.tenantId), period(req).keys)))
+
+  r.post('/statistics/point', (req, s) => ranking(req, s, 'point', 'totalPoint'))
+  r.post('/statistics/balance', (req, s) => ranking(req, s, 'balance', 'totalBalance'))
+
+  r.post('/statistics/level', (req, s) => {
+    const members = s.db.members.ofShop(req.tenantId)
+    const levels = s.db.levels.ofShop(req.tenantId).sort((a, b) => a.seq - b.seq || a.id - b.id)
+    return ok(levels.map((l) => ({ levelId: l.id, levelName: l.name, memberNum: members.filter((m) => m.levelId === l.id).length })))
+  })
+
+  r.post('/statistics/payment', (req, s) => {
+    const date = raw(req.body, 'date').trim()
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) refuse('日期格式不正确')
+    const takings = new Map<string, { paymentId: number; amount: number }>()
+    for (const o of [...checkouts(s, req.tenantId), ...recharges(s, req.tenantId)]) {
+      if (o.day !== date) continue
+      for (const p of o.paymentList) {
+        const name = textOf(p.paymentName)
+        const t = takings.get(name) ?? { paymentId: num(p.paymentId), amount: 0 }
+        t.amount += num(p.amount)
+        takings.set(name, t)
+      }
+    }
+    // in the order of the shop's payment types (larger seq first); types it no longer has last
+    const seq = new Map(table(s, 'paymentTypes').filter((t) => num(t.tenantId) === req.tenantId).map((t) => [num(t.id), num(t.seq)]))
+    const rows = [...takings].filter(([, t]) => t.amount > 0)
+    rows.sort(([, a], [, b]) => (seq.get(b.paymentId) ?? -Infinity) - (seq.get(a.paymentId) ?? -Infinity))
+    return ok(rows.map(([paymentName, t]) => ({ paymentName, amount: t.amount })))
+  })
+
+  r.post('/staff/commision', (req, s) => {
+    const month = raw(req.body, 'month').trim()
+    if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) refuse('月份格式不正确')
+    // every staff account of the shop, and whoever else earned commission in the month
+    const rows = new Map<string, { staffName: string; rechargeAmount: number; checkoutAmount: number; allAmount: number }>()
+    const row = (name: string) => {
+      let r = rows.get(name)
+      if (!r) rows.set(name, (r = { staffName: name, rechargeAmount: 0, checkoutAmount: 0, allAmount: 0 }))
+      return r
+    }
+    for (const u of s.db.users) if (u.tenantId === req.tenantId && (u as { sysType?: number }).sysType === 0) row(u.realName || u.name)
+    const add = (list: Order[], key: 'rechargeAmount' | 'checkoutAmount') => {
+      for (const o of list) {
+        if (o.day.slice(0, 7) !== month) continue
+        for (const c of o.commisionList) {
+          const r = row(textOf(c.staffName))
+          r[key] += num(c.amount)
+          r.allAmount += num(c.amount)
+        }
+      }
+    }
+    add(recharges(s, req.tenantId), 'rechargeAmount')
+    add(checkouts(s, req.tenantId), 'checkoutAmount')
+    return ok([...rows.values()].sort((a, b) => b.allAmount - a.allAmount))
+  })
+
+  r.post('/statistics/timeCard', (req, s) => {
+    const type = int(req.body, 'type', { msg: '统计类型不正确', min: 0, max: 1 })
+    const date = raw(req.body, 'date').trim()
+    if (!(type === 0 ? /^\d{4}-\d{2}-\d{2}$/ : /^\d{4}-\d{2}$/).test(date)) refuse('日期格式不正确')
+    const packageId = wholeNumber(req.body.cardId)
+    const byName = new Map<string, number>()
+    if (packageId !== null) {
+      for (const o of checkouts(s, req.tenantId)) {
+        if (!o.day.startsWith(date) || !isWriteOff(s, req.tenantId, o, packageId)) continue
+        const name = o.memberName || '散客'
+        byName.set(name, (byName.get(name) ?? 0) + Math.max(1, o.times))
+      }
+    }
+    const list = [...byName].map(([userName, n]) => ({ userName, num: n })).sort((a, b) => b.num - a.num)
+    return ok({ total: list.reduce((a, r) => a + r.num, 0), list })
+  })
+
+  // The card packages, paged (the card report's list).
+  r.post('/member/cardPackage/list', (req, s) => {
+    const rows = s.db.cardPackages.ofShop(req.tenantId).sort((a, b) => b.seq - a.seq || a.id - b.id)
+    return paged(rows.map(({ tenantId: _t, ...p }) => p), req.body.pageNo, req.body.pageSize)
+  })
+}
