@@ -456,7 +456,8 @@ describe('printing code that cannot be loaded', () => {
       run()
       let done = false
       void printsIdle().then(() => (done = true))
-      await runUntil(() => done)
+      // the toast may wait for one still on screen from an earlier print
+      await runUntil(() => done && shownToast() === LOAD_FAILED, 10_000)
       expect(shownToast()).toBe(LOAD_FAILED)
       expect(sim.log).toEqual([])
     } finally {
