@@ -438,3 +438,161 @@ export interface UploadedPicture {
   url: string
   pictureId: number
 }
+
+/** A points store category. */
+export interface PointCategory {
+  id: number
+  name: string
+  seq: number
+}
+
+/** A product of the points store; `price` is points, never cents. */
+export interface PointProduct {
+  id: number
+  name: string
+  cateId: number
+  sn: string
+  price: number
+  prime: number
+  inventory: number
+  seq: number
+  remark: string
+  pic: string
+  pictureId: number
+  type: number
+  status: number
+}
+
+/** The member an order of the points store or mini-shop names (`id` 0: none). */
+export type OrderBuyer = Pick<OrderMember, 'id' | 'name' | 'phone'>
+
+/** Where an order goes; `sex` 0 reads "先生", any other "女士". */
+export interface OrderAddress {
+  name: string
+  sex: number
+  phone: string
+  address: string
+}
+
+export interface PointOrderLine {
+  pointProductName: string
+  pointUnit: number
+  num: number
+  pointTotal: number
+}
+
+/** A points order: 0 unpaid, 1 not shipped, 2 shipped, 3 completed, 9 cancelled. */
+export interface PointOrder {
+  id: number
+  status: number
+  memberId: number
+  memberName: string
+  memberPhone: string
+  member: OrderBuyer
+  pointPaid: number
+  pointTotal: number
+  productList: PointOrderLine[]
+  address: OrderAddress
+  createTime: string
+  payTime: string
+  deliveryTime: string
+  completeTime: string
+  cancelTime: string
+  remark: string
+}
+
+export interface StoreOrderLine {
+  productName: string
+  skuName: string
+  num: number
+  amountUnit: number
+  amountTotal: number
+}
+
+/**
+ * A mini-shop order (amounts in cents): status 0 unpaid, 1 paid, 2 accepted, 3 ready, 4 delivering,
+ * 8 completed, 9 cancelled; `pickupType` 1 pick-up, 2 delivery, 3 in the shop.
+ */
+export interface StoreOrder {
+  id: number
+  status: number
+  pickupType: number
+  pickupTypeName: string
+  pickupCode: string
+  tableId: number
+  tableName: string
+  memberId: number
+  memberName: string
+  memberPhone: string
+  member: OrderBuyer
+  productList: StoreOrderLine[]
+  amountTotal: number
+  levelDiscount: number
+  levelDiscountAmount: number
+  couponAmount: number
+  manualDiscountAmount: number
+  amountPaid: number
+  payTypeName: string
+  address: OrderAddress | null
+  remark: string
+  createTime: string
+  payTime: string
+  makedTime: string
+  completeTime: string
+}
+
+/** A table area. */
+export interface TableType {
+  id: number
+  name: string
+  seq: number
+}
+
+/** A table: status 0 free, 1 in use, 2 reserved, 3 cleaning, 4 under repair. */
+export interface ShopTable {
+  id: number
+  name: string
+  typeId: number
+  capacity: number
+  seq: number
+  status: number
+  remark: string
+}
+
+/** The shop's appointment settings; `appointType` 0 fixed slots, 1 free time. */
+export interface AppointmentConfig {
+  id: number
+  appointOpen: number
+  appointType: number
+  mon: number
+  tue: number
+  wed: number
+  thu: number
+  fri: number
+  sat: number
+  sun: number
+  timeInterval: number
+  startTime: string
+  endTime: string
+  sameTimeNum: number
+}
+
+/** An appointment: status 0 waiting, 1 confirmed, 2 arrived, 3 completed, 4 cancelled. */
+export interface Appointment {
+  id: number
+  appointDate: string
+  appointTime: string
+  appointEndTime: string
+  appointType: number
+  memberId: number
+  memberPhone: string
+  memberName: string
+  status: number
+  createTime: string
+}
+
+/** One bookable time of a day. */
+export interface AppointmentSlot {
+  appointTime: string
+  canAppoint: boolean
+}
