@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { check, eventually, signInWithPassword, test, topPage, waitForRoute, waitForText } from './support'
 
 async function back(page: Page, route: string): Promise<void> {
@@ -15,6 +15,19 @@ async function openSetting(page: Page, entry: string, route: string): Promise<vo
   await waitForRoute(page, route)
 }
 
+/** A finger drawn leftwards across the element. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + 250) })
+  for (const x of [230, 190, 140, 90, 40]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + x) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Confirms the open date picker at the day it shows: today, when nothing was picked. */
 async function pickShownDate(page: Page, label: string): Promise<void> {
   await topPage(page).getByText(label, { exact: true }).click()
@@ -28,6 +41,7 @@ test('payment types, commission rule, a coupon, a member\'s coupons and a rechar
   await signInWithPassword(page)
 
   // a payment type of the shop's own, switched off, stays off
+  const dialog = page.locator('.van-dialog:visible')
   await openSetting(page, '支付方式', 'pagesA/service/paymentType/list')
   await waitForText(topPage(page), '扫码支付')
   await topPage(page).getByText('添加', { exact: true }).click()
@@ -46,6 +60,17 @@ test('payment types, commission rule, a coupon, a member\'s coupons and a rechar
   await waitForRoute(page, 'pagesA/service/paymentType/list')
   await waitForText(topPage(page), '银行卡')
   check(!((await bankSwitch.getAttribute('class')) ?? '').includes('van-switch--on'), 'the type is still off')
+
+  // swiped open, "删除" asks; cancelled, nothing is deleted and the row closes again
+  const bankRow = topPage(page).locator('.payment-types__row', { hasText: '银行卡' })
+  await swipeLeft(page, bankRow.locator('.payment-types__name'))
+  const offset = () => bankRow.locator('.van-swipe-cell__wrapper').evaluate((w) => getComputedStyle(w).transform)
+  await eventually(async () => (await offset()) !== 'none' && !(await offset()).endsWith(', 0, 0)'), 'the row opens')
+  await bankRow.getByText('删除', { exact: true }).click()
+  await waitForText(dialog, '确定要删除支付方式吗？')
+  await dialog.locator('.van-dialog__cancel').click()
+  await eventually(async () => ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(await offset()), 'the row closes')
+  check(standIn.db.paymentTypes.some((t) => t.name === '银行卡'), 'nothing was deleted')
   await back(page, 'pages/service/setting')
 
   // a fixed checkout commission in yuan
@@ -57,7 +82,6 @@ test('payment types, commission rule, a coupon, a member\'s coupons and a rechar
   const fixed = topPage(page).getByPlaceholder('请输入单笔结账提成金额')
   await fixed.fill('8.5')
   await topPage(page).getByText('保存', { exact: true }).click()
-  const dialog = page.locator('.van-dialog:visible')
   await waitForText(dialog, '设置成功')
   await dialog.locator('.van-dialog__confirm').click()
   await waitForRoute(page, 'pages/service/setting')
