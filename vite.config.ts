@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { entryPage } from './src/app.config'
+import { entryPage } from './src/app.config.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
