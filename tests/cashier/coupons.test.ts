@@ -213,6 +213,8 @@ describe("a member's coupons and the coupon picker", () => {
     expect(app.title()).toBe('优惠券')
     expect(app.requests('/coupon/listByMember').map((r) => r.body)).toEqual([{ memberId: '5', pageNo: '1', pageSize: '20' }])
     expect(cards(app)).toEqual([expect.stringMatching(/^￥5 满30元可用 满减券 新人5元券 有效期至/), expect.stringMatching(/^￥10 满100元可用 满减券 满100减10 有效期至/)])
+    // the second one is used
+    expect(Array.from(app.el().querySelectorAll('.coupon-card__left')).map((l) => l.classList.contains('coupon-card__left--grey'))).toEqual([false, true])
     expect(app.find('使用')).toBeNull()
   })
 
