@@ -25,7 +25,7 @@ test('adds a category, then a product with a cropped picture and two specificati
   await topPage(page).getByText('商品管理', { exact: true }).click()
   await waitForRoute(page, 'pagesA/service/product/list')
   await waitForText(topPage(page), '招牌拿铁')
-  await topPage(page).locator('.product-list__add').click()
+  await topPage(page).locator('.floating-add').click()
   await waitForRoute(page, 'pagesA/service/product/add')
 
   await topPage(page).getByPlaceholder('请输入名称').fill('桂花拿铁')

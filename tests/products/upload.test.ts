@@ -112,7 +112,7 @@ describe('picture upload on the product form', () => {
     const images = scriptedImages([picture()])
     setImageHost(images)
     const app = await openRoute('pagesA/service/product/list')
-    await app.tap(app.el().querySelector<HTMLElement>('.product-list__add')!)
+    await app.tap(app.el().querySelector<HTMLElement>('.floating-add')!)
     answerUpload(JSON.stringify({ code: -1, msg: '图片格式不支持', data: null }))
     const held = app.hold(UPLOAD)
     await tapTile(app)
