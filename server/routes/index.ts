@@ -14,6 +14,9 @@ import { storeOpsRoutes } from './storeOps'
 import { qrcodeRoutes } from './qrcode'
 import { rechargeRoutes } from './recharge'
 import { checkoutRoutes } from './checkout'
+import { pointLedgerRoutes } from './pointLedger'
+import { smsRoutes } from './sms'
+import { couponIssueRoutes } from './couponIssue'
 
 /** Each area of the server contract registers its endpoints here. */
-export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, ...storeOpsRoutes, checkoutRoutes, qrcodeRoutes, rechargeRoutes]
+export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, ...storeOpsRoutes, checkoutRoutes, qrcodeRoutes, rechargeRoutes, pointLedgerRoutes, smsRoutes, couponIssueRoutes]

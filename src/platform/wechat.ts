@@ -14,6 +14,37 @@ export interface WechatHost {
   login(): Promise<string>
   /** asks the user to release the WeChat phone number (the host's phone-number button) */
   getPhoneNumber(): Promise<PhoneNumberReport>
+  /** WeChat Pay for an order; true once the user has paid, false when it failed or was cancelled */
+  requestPayment?(payment: WechatPayment): Promise<boolean>
+}
+
+/** What a WeChat payment is handed: the server's order as a whole (in-app), and its signed fields (mini-program). */
+export interface WechatPayment {
+  orderInfo: Record<string, unknown>
+  appid: string
+  timestamp: string
+  noncestr: string
+  package: string
+  sign: string
+  signType: 'RSA'
+}
+
+/** Pays through the host; without a host (a browser) the payment fails. */
+export function requestWechatPayment(payment: WechatPayment): Promise<boolean> {
+  const pay = current.requestPayment
+  if (!current.present || !pay) return Promise.resolve(false)
+  return pay.call(current, payment).then(
+    (paid) => paid === true,
+    () => false,
+  )
+}
+
+/** A sign-in code of the host, or null when the host is absent or refuses. */
+export function wechatLoginCode(): Promise<string | null> {
+  return current.login().then(
+    (code) => (typeof code === 'string' && code !== '' ? code : null),
+    () => null,
+  )
 }
 
 const absent: WechatHost = {

@@ -1,0 +1,25 @@
+// The points ledger of the demo shop: how each member came to the points held.
+import type { PointDetail } from '../../src/service/ledgerRecords'
+import type { Db } from '../db'
+import { Table } from '../table'
+import type { SeedContext } from './context'
+
+export type PointDetailRow = PointDetail & { tenantId: number }
+
+declare module '../db' {
+  interface Db {
+    /** changes made by hand and the points of registration; order points come from the orders */
+    pointDetails: Table<PointDetailRow>
+  }
+}
+
+export function pointLedgerSeed(ctx: SeedContext, db: Db) {
+  const pointDetails = new Table<PointDetailRow>([])
+  db.members.ofShop(1).forEach((m, i) => {
+    if (m.point <= 0) return
+    const extra = i % 3 === 0 ? 20 : 0
+    pointDetails.insert(1, { memberId: m.id, bizTypeName: '积分调整', point: m.point + extra, remark: '老会员积分导入', createTime: ctx.at(-40 + i, '09:00:00') })
+    if (extra) pointDetails.insert(1, { memberId: m.id, bizTypeName: '积分调整', point: -extra, remark: '', createTime: ctx.at(-20 + i, '15:30:00') })
+  })
+  return { pointDetails }
+}
