@@ -11,6 +11,7 @@ import { percentOfCents } from '../../src/service/money'
 import type { CheckoutRecord, PersonRef } from '../../src/service/records'
 import { today, usableCouponCount } from './coupon'
 import { isOwner } from './staff'
+import { cardCheckout } from './cardOrders'
 
 const BALANCE = 1
 const CODE_PAY = 101
@@ -290,7 +291,7 @@ export function checkoutRoutes(r: Registrar): void {
     s.db.codePays.insert(tenantId, { outTradeNo, operType, total, authCode, used: false, createTime: timestamp() })
     return ok({ outTradeNo })
   })
-  r.post('/member/checkout/checkout', (req, s) => ok(checkout(req, s)))
+  r.post('/member/checkout/checkout', (req, s) => ok(cardCheckout(req, s, checkout)))
   r.get('/member/checkout/detail/:id', ({ params, tenantId }, s) => {
     const row = s.db.checkouts.byId(tenantId, params.id)
     return row ? ok(view(row)) : refuse('结账记录不存在')

@@ -10,6 +10,7 @@ import { netPrinterRoutes } from './netPrinters'
 import { productRoutes } from './products'
 import { cashierRoutes } from './cashier'
 import { accountRoutes } from './account'
+import { statisticsRoutes } from './statistics'
 import { storeOpsRoutes } from './storeOps'
 import { qrcodeRoutes } from './qrcode'
 import { rechargeRoutes } from './recharge'
@@ -17,6 +18,8 @@ import { checkoutRoutes } from './checkout'
 import { pointLedgerRoutes } from './pointLedger'
 import { smsRoutes } from './sms'
 import { couponIssueRoutes } from './couponIssue'
+import { cardPackageRoutes } from './cardPackages'
+import { cardRoutes } from './cards'
 
 /** Each area of the server contract registers its endpoints here. */
-export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, ...storeOpsRoutes, checkoutRoutes, qrcodeRoutes, rechargeRoutes, pointLedgerRoutes, smsRoutes, couponIssueRoutes]
+export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, ...storeOpsRoutes, checkoutRoutes, statisticsRoutes, qrcodeRoutes, rechargeRoutes, pointLedgerRoutes, smsRoutes, couponIssueRoutes, cardPackageRoutes, cardRoutes]

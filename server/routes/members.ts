@@ -115,11 +115,4 @@ export function memberRoutes(r: Registrar): void {
     m.remark = text(req.body, 'remark', { max: [200, '备注不能超过200个字符'] })
     return ok(null, '备注修改成功')
   })
-  // The member's cards, as the detail page lists them; opening and selling cards live with the cards.
-  r.post('/member/card/list', (req, s) => {
-    const memberId = wholeNumber(req.body.memberId) ?? 0
-    const type = wholeNumber(req.body.type) ?? 0
-    const cards = s.db.memberCards.ofShop(req.tenantId).filter((c) => c.memberId === memberId && (type <= 0 || c.type === type))
-    return ok(cards.map(({ tenantId: _shop, ...c }) => c))
-  })
 }

@@ -8,6 +8,7 @@ import { takeCodePay } from './checkout'
 import { today } from './coupon'
 import { grantRechargeReward, revokeReward } from './referral'
 import { storeOf } from './shop'
+import { cardRecharge, isCardRecharge } from './cardOrders'
 
 const CODE_PAYMENT = 101
 const BALANCE_PAYMENT = 1
@@ -101,6 +102,7 @@ function daysSince(time: string): number {
 export function rechargeRoutes(r: Registrar): void {
   r.post('/member/recharge/recharge', (req, s) => {
     const { body, tenantId } = req
+    if (isCardRecharge(body)) return ok(cardRecharge(req, s))
     if (int(body, 'cardType', { msg: '充值类型不正确', fallback: 0 }) !== 0) refuse('请在会员卡中充值')
     const m = s.db.members.byId(tenantId, body.memberId)
     if (!m) refuse('请选择充值会员')

@@ -231,10 +231,4 @@ export function statisticsRoutes(r: Registrar): void {
     const list = [...byName].map(([userName, n]) => ({ userName, num: n })).sort((a, b) => b.num - a.num)
     return ok({ total: list.reduce((a, r) => a + r.num, 0), list })
   })
-
-  // The card packages, paged (the card report's list).
-  r.post('/member/cardPackage/list', (req, s) => {
-    const rows = s.db.cardPackages.ofShop(req.tenantId).sort((a, b) => b.seq - a.seq || a.id - b.id)
-    return paged(rows.map(({ tenantId: _t, ...p }) => p), req.body.pageNo, req.body.pageSize)
-  })
 }

@@ -8,12 +8,14 @@ import { configSeed } from './config'
 import { netPrinterSeed } from './netPrinters'
 import { cashierSeeds } from './cashier'
 import { accountSeed } from './account'
+import { statisticsSeed } from './statistics'
 import { storeOpsSeeds } from './storeOps'
 import { qrcodeSeed } from './qrcode'
 import { rechargeSeed } from './recharge'
 import { checkoutSeed } from './checkout'
 import { pointLedgerSeed } from './pointLedger'
 import { smsSeed } from './sms'
+import { cardSeed } from './cards'
 
 export { ALL_PERMISSIONS } from './shop'
 export type { Db, StoreRow, UserRow } from '../db'
@@ -24,7 +26,7 @@ export type { NetPrinterRow } from './netPrinters'
 export { timestamp, type SeedContext } from './context'
 
 /** In order: an area may read the tables of the areas before it. */
-const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed, ...storeOpsSeeds, qrcodeSeed, rechargeSeed, pointLedgerSeed, smsSeed]
+const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed, ...storeOpsSeeds, statisticsSeed, cardSeed, qrcodeSeed, rechargeSeed, pointLedgerSeed, smsSeed]
 
 export function seed(demoPassword: string, now = new Date()): Db {
   const ctx = seedContext(demoPassword, now)

@@ -89,6 +89,11 @@ export interface MemberCardRecord {
   times: number
   expireTime: string
   status: number
+  /** when the card was opened */
+  createTime?: string
+  remark?: string
+  /** the package it was sold from */
+  packageId?: number
 }
 
 /** The shop's points rule: checkoutPoint points for each checkoutMoney cents paid. */

@@ -112,6 +112,6 @@ describe('business statistics page', () => {
     const [today, total] = figureBlocks(app)
     expect(today.slice(0, 2)).toEqual(['1.5 结账金额', '1 结账单数'])
     expect(total.slice(0, 2)).toEqual(['10000 结账金额', '2 结账单数'])
-    expect(total.slice(4)).toEqual(['12 会员卡', `${app.standIn.db.memberCards.filter((c) => c.type === 3).length} 计次卡`, '0 期限卡'])
+    expect(total.slice(4)).toEqual(['12 会员卡', `${app.standIn.db.memberCards.filter((c) => c.type === 3).length} 计次卡`, `${app.standIn.db.memberCards.filter((c) => c.type === 4).length} 期限卡`])
   })
 })

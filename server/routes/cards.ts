@@ -1,0 +1,103 @@
+// A member's cards: the list, one card, its remark, deleting it, and opening one from a package.
+import { ok } from '../envelope'
+import { int, list, raw, refuse, text, wholeNumber, type Body } from '../fields'
+import { timestamp, type MemberCardRow } from '../seed'
+import { countCards } from '../seed/cards'
+import type { Registrar, Req, StandIn } from '../types'
+import type { MemberCardRecord } from '../../src/service/records'
+import { takeCodePay } from './checkout'
+import { isOwner } from './staff'
+import { storeOf } from './shop'
+
+const BALANCE = 1
+const CODE_PAY = 101
+
+export const cardView = ({ tenantId: _shop, ...c }: MemberCardRow): MemberCardRecord => ({ createTime: '', remark: '', ...c })
+
+function mayDelete(req: Req): boolean {
+  const u = req.user
+  return !!u && (isOwner(u) || u.permissions.includes('member:member:delCard'))
+}
+
+/** "YYYY-MM-DD", `days` from today. */
+function dayAfter(days: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  return timestamp(d).slice(0, 10)
+}
+
+function openCard(req: Req, s: StandIn): MemberCardRow {
+  const { body, tenantId } = req
+  const m = s.db.members.byId(tenantId, body.memberId)
+  if (!m) refuse('请先选择会员')
+  if (m.status !== 1) refuse('会员已禁用，无法操作')
+  const pkg = s.db.cardPackages.byId(tenantId, body.packageId)
+  if (!pkg || pkg.status !== 1) refuse('卡券套餐不存在或已停售')
+  const payments = list(body, 'paymentList', '请选择支付方式')
+  const pay = payments[0]
+  if (payments.length !== 1 || typeof pay !== 'object' || pay === null) refuse('请选择支付方式')
+  const type = s.db.paymentTypes.byId(tenantId, (pay as Body).paymentId)
+  if (!type || type.status !== 1) refuse('支付方式不可用')
+  if (type.id === BALANCE) refuse('开卡不能使用余额支付')
+  const tradeNo = raw(body, 'codePayOutTradeNo').trim()
+  if (type.id === CODE_PAY) {
+    if (!tradeNo) refuse('请先扫码收款')
+    const refusal = takeCodePay(s, tenantId, tradeNo, 33, pkg.amount)
+    if (refusal) refuse(refusal)
+  }
+  const smsSend = int(body, 'smsSend', { msg: '短信通知不正确', min: 0, max: 1, fallback: 0 })
+  const card = s.db.memberCards.insert(tenantId, {
+    memberId: m.id,
+    type: pkg.type,
+    name: pkg.name,
+    balance: pkg.type <= 2 ? pkg.amount + (pkg.amountPresent ?? 0) : 0,
+    times: pkg.type === 3 ? pkg.times : 0,
+    expireTime: dayAfter(pkg.effectDays),
+    status: 1,
+    createTime: timestamp(),
+    remark: '',
+    packageId: pkg.id,
+  })
+  m.point += pkg.pointPresent
+  countCards(s.db, tenantId, m.id)
+  const store = storeOf(req, s)
+  if (smsSend === 1 && store && store.smsBalance > 0) store.smsBalance -= 1
+  return card
+}
+
+export function cardRoutes(r: Registrar): void {
+  // Without `type` the list begins with the member's own account (card type 0, id 0); with `type`
+  // 0 only the cards, otherwise the cards of that type.
+  r.post('/member/card/list', ({ body, tenantId }, s) => {
+    const memberId = wholeNumber(body.memberId) ?? 0
+    const m = s.db.members.byId(tenantId, memberId)
+    if (!m) refuse('会员不存在')
+    const type = wholeNumber(body.type)
+    const cards = s.db.memberCards
+      .ofShop(tenantId)
+      .filter((c) => c.memberId === memberId && (type === null || type <= 0 || c.type === type))
+      .map(cardView)
+    if (type !== null) return ok(cards)
+    const account: MemberCardRecord = { id: 0, memberId, type: 0, name: '会员卡', balance: m.balance, times: 0, expireTime: '', status: 1, createTime: m.createTime, remark: '' }
+    return ok([account, ...cards])
+  })
+  r.get('/member/card/detail/:id', ({ params, tenantId }, s) => {
+    const card = s.db.memberCards.byId(tenantId, params.id)
+    return card ? ok(cardView(card)) : refuse('会员卡不存在')
+  })
+  r.post('/member/card/updateRemark', ({ body, tenantId }, s) => {
+    const card = s.db.memberCards.byId(tenantId, body.id)
+    if (!card) refuse('会员卡不存在')
+    card.remark = text(body, 'remark', { max: [200, '备注不能超过200个字符'] })
+    return ok(null, '备注修改成功')
+  })
+  r.post('/member/card/delete/:id', (req, s) => {
+    if (!mayDelete(req)) refuse('无权限')
+    const card = s.db.memberCards.byId(req.tenantId, req.params.id)
+    if (!card) refuse('会员卡不存在')
+    s.db.memberCards.remove(card)
+    countCards(s.db, req.tenantId, card.memberId)
+    return ok()
+  })
+  r.post('/member/card/save', (req, s) => ok(cardView(openCard(req, s))))
+}
