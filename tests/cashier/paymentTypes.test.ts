@@ -28,8 +28,8 @@ describe('payment type list', () => {
     expect(app.find('添加')).not.toBeNull()
   })
 
-  const withUpdate = { permissions: undefined, label: 'with update' }
-  const withoutUpdate = { permissions: allPermissionsBut('member:paymentType:update'), label: 'without update' }
+  const withUpdate = 'with member:paymentType:update'
+  const withoutUpdate = 'without it'
   it.each([
     ['switch', '现金', withUpdate, null, { id: '102', status: '0' }],
     ['switch', '支付宝', withUpdate, null, { id: '104', status: '1' }],
@@ -40,8 +40,8 @@ describe('payment type list', () => {
     ['修改', '现金', withoutUpdate, '无权限', null],
     ['删除', '扫码支付', withUpdate, '系统内置支付方式不能删除', null],
     ['删除', '微信', withoutUpdate, '无权限', null],
-  ] as const)('%s on %s, %j', async (what, name, { permissions }, toast, body) => {
-    const app = await openRoute(LIST, { permissions })
+  ] as const)('%s on %s, %s', async (what, name, who, toast, body) => {
+    const app = await openRoute(LIST, { permissions: who === withUpdate ? undefined : allPermissionsBut('member:paymentType:update') })
     const before = isOn(app, name)
     await app.tap(what === 'switch' ? switchOf(app, name) : action(app, name, what))
     expect(app.toast()).toBe(toast ?? '')
