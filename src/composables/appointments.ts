@@ -1,0 +1,35 @@
+import { numberOf, textOf, type Rec } from './readRecord'
+import type { Appointment } from '@/service/records'
+
+export const APPOINTMENT_STATUS: Record<number, { text: string; tag: 'primary' | 'danger' | 'warning' | 'success' | 'default' }> = {
+  0: { text: '待确认', tag: 'primary' },
+  1: { text: '已确认', tag: 'danger' },
+  2: { text: '已到店', tag: 'warning' },
+  3: { text: '已完成', tag: 'success' },
+  4: { text: '已取消', tag: 'default' },
+}
+
+export function appointmentOf(r: Rec): Appointment {
+  return {
+    id: numberOf(r.id),
+    appointDate: textOf(r.appointDate),
+    appointTime: textOf(r.appointTime),
+    appointEndTime: textOf(r.appointEndTime),
+    appointType: numberOf(r.appointType),
+    memberId: numberOf(r.memberId),
+    memberPhone: textOf(r.memberPhone),
+    memberName: textOf(r.memberName),
+    status: numberOf(r.status, -1),
+    createTime: textOf(r.createTime),
+  }
+}
+
+/** The date and time; a free-time booking adds its end after "-". */
+export function appointmentTime(a: Appointment): string {
+  return `${a.appointDate} ${a.appointTime}` + (a.appointType === 1 ? `-${a.appointEndTime}` : '')
+}
+
+/** The phone, then the name in full-width parentheses. */
+export function phoneAndName(phone: string, name: string): string {
+  return `${phone}（${name}）`
+}
