@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from './support/app'
-import { registerPageModules, navigateTo, redirectTo, switchTab, reLaunch, type RoutePath } from '@/platform/pages'
+import { registerPageModules, unregisterPageModule, navigateTo, redirectTo, switchTab, reLaunch, type RoutePath } from '@/platform/pages'
 import { probeLog } from './fixtures/probeLog'
 
 const probe = () => import('./fixtures/ProbePage.vue')
@@ -93,11 +93,16 @@ describe('page stack', () => {
   })
 
   it('a route not built yet shows a toast and opens nothing', async () => {
-    const app = await openApp()
-    expect(await navigateTo({ url: '/pagesA/service/table/index' })).toBeNull()
-    await app.settle()
-    expect(app.toast()).toBe('该功能暂未开放，敬请期待')
-    expect(app.route).toBe('pages/service/index')
+    const restore = unregisterPageModule('pagesA/service/table/index')
+    try {
+      const app = await openApp()
+      expect(await navigateTo({ url: '/pagesA/service/table/index' })).toBeNull()
+      await app.settle()
+      expect(app.toast()).toBe('该功能暂未开放，敬请期待')
+      expect(app.route).toBe('pages/service/index')
+    } finally {
+      restore()
+    }
   })
 })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from '../support/app'
-import { isScanOpenable, navigateTo, registerPageModules } from '@/platform/pages'
+import { isScanOpenable, navigateTo, registerPageModules, unregisterPageModule } from '@/platform/pages'
 import { probeLog } from '../fixtures/probeLog'
 
 const probe = () => import('../fixtures/ProbePage.vue')
@@ -71,15 +71,20 @@ describe('back and forward of the browser', () => {
   })
 
   it('a forward to a page that cannot open returns the address to the top page', async () => {
-    const app = await openApp()
-    await navigateTo({ url: `/${DETAIL}` })
-    await app.browserBack()
-    app.address.entries[1] = 'pagesA/service/table/index'
-    app.address.forward()
-    await app.settle()
-    expect(app.route).toBe('pages/service/index')
-    expect(app.depth).toBe(1)
-    expect(app.address.index).toBe(0)
+    const restore = unregisterPageModule('pagesA/service/table/index')
+    try {
+      const app = await openApp()
+      await navigateTo({ url: `/${DETAIL}` })
+      await app.browserBack()
+      app.address.entries[1] = 'pagesA/service/table/index'
+      app.address.forward()
+      await app.settle()
+      expect(app.route).toBe('pages/service/index')
+      expect(app.depth).toBe(1)
+      expect(app.address.index).toBe(0)
+    } finally {
+      restore()
+    }
   })
 })
 

@@ -17,6 +17,16 @@ export function registerPageModules(modules: Record<string, () => Promise<unknow
   }
 }
 
+/** Takes a route's page out, as a build without it; returns the way to put it back. */
+export function unregisterPageModule(path: string): () => void {
+  const key = stripSlash(path)
+  const load = loaders.get(key)
+  loaders.delete(key)
+  return () => {
+    if (load) loaders.set(key, load)
+  }
+}
+
 export function isPageBuilt(path: string): boolean {
   return loaders.has(stripSlash(path))
 }
