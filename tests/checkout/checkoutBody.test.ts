@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { $emit } from '@/platform/events'
-import { navigateTo } from '@/platform/pages'
 import type { Db } from '../../server/seed'
 import { openRoute, type AppHarness } from '../support/app'
+import { deliver, screen } from './support'
 
 const PAGE = 'pages/service/checkout/checkoutV2'
 const KEYS = [
@@ -113,19 +112,6 @@ const cases: Case[] = [
   { name: 'SMS from smsCheckout', route: '?type=1&amountTotal=20&memberId=1', seed: (db) => Object.assign(db.stores[0], { smsCheckout: 1, smsRecharge: 0 }), body: { smsSend: 1 } },
   { name: 'SMS not from smsRecharge', route: '?type=1&amountTotal=20&memberId=1', seed: (db) => Object.assign(db.stores[0], { smsCheckout: 0, smsRecharge: 1 }), body: { smsSend: 0 } },
 ]
-
-/** A picker's delivery: emitted while the picker is on top, heard when the checkout shows again. */
-export async function deliver(app: AppHarness, event: string, value: unknown): Promise<void> {
-  await navigateTo({ url: '/pages/service/member/selectCoupon?memberId=0' })
-  await app.settle()
-  $emit(event, value)
-  await app.back()
-}
-
-/** The page's text with the values of its inputs. */
-export function screen(app: AppHarness): string {
-  return app.text() + ' ' + Array.from(app.el().querySelectorAll('input')).map((i) => i.value).join(' ')
-}
 
 async function checkout(app: AppHarness, pay: string): Promise<Record<string, unknown>> {
   await app.tap('结账')
