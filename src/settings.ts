@@ -11,6 +11,14 @@ export function resolvedApiOrigin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5180'
 }
 
+/** Origin of the service's image host (card pictures). Empty: the stand-in beside the API, under /sapi. */
+export const imageHost: string = (import.meta.env.VITE_IMAGE_HOST as string | undefined) ?? ''
+
+/** The address of a picture on the image host, `path` beginning with "/". */
+export function imageUrl(path: string): string {
+  return (imageHost ? imageHost.replace(/\/+$/, '') : `${resolvedApiOrigin()}/sapi`) + path
+}
+
 // A browser lets a page reach only the GATT services it named when the user chose the device, so
 // the services that receipt printers print through are listed here (comma-separated to override).
 const defaultPrinterServiceUuids = [

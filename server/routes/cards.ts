@@ -65,7 +65,14 @@ function openCard(req: Req, s: StandIn): MemberCardRow {
   return card
 }
 
+// The card picture: light rings that the face's colour shows through.
+const CARD_BG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="690" height="300" viewBox="0 0 690 300">' +
+  '<circle cx="600" cy="40" r="140" fill="#fff" fill-opacity=".12"/><circle cx="660" cy="260" r="110" fill="#fff" fill-opacity=".08"/>' +
+  '<path d="M0 240 Q200 180 420 250 T690 230 V300 H0Z" fill="#fff" fill-opacity=".1"/></svg>'
+
 export function cardRoutes(r: Registrar): void {
+  r.get('/app/res/images/cardBg.png', () => new Response(CARD_BG, { headers: { 'Content-Type': 'image/svg+xml' } }), { open: true })
   // Without `type` the list begins with the member's own account (card type 0, id 0); with `type`
   // 0 only the cards, otherwise the cards of that type.
   r.post('/member/card/list', ({ body, tenantId }, s) => {

@@ -1,0 +1,74 @@
+// Member cards as every card page shows and hands them on: types, colours, the amount line, and the
+// card query keys with which one page passes a card to the next.
+import { centsToYuan } from '@/service/money'
+import { numberOf, textOf } from './readRecord'
+import type { Query } from '@/platform/pages'
+
+/** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
+export const CARD_TYPE_LABELS: Record<number, string> = { 0: '会员卡', 1: '储值卡', 2: '折扣卡', 3: '计次卡', 4: '期限卡' }
+
+export const CARD_COLOURS: Record<number, string> = { 0: '#7b8cde', 1: '#6eb3dd', 2: '#efca55', 3: '#f08865', 4: '#aeca97' }
+
+export interface CardFigures {
+  type: number
+  balance: unknown
+  times: unknown
+  expireTime: unknown
+}
+
+/** The face's amount: the balance up to type 2, the uses left of a times card, a period card's last day. */
+export function cardAmount(c: CardFigures): { label: string; value: string } {
+  if (c.type === 3) return { label: '剩余次数', value: `${textOf(c.times)} 次` }
+  if (c.type === 4) return { label: '有效期', value: textOf(c.expireTime) }
+  return { label: '余额', value: `${centsToYuan(Math.trunc(numberOf(c.balance)))} 元` }
+}
+
+/** The card as the page opened with it: each value as the query carried it. */
+export interface CardQuery {
+  memberId: string
+  /** 0 when missing or empty */
+  memberCardId: string | number
+  cardType: string
+  type: number
+  balance: number
+  times: string
+  expireTime: string
+  name: string
+}
+
+export function readCardQuery(q: Query): CardQuery {
+  const id = q.memberCardId ?? ''
+  return {
+    memberId: q.memberId ?? '',
+    memberCardId: id === '' ? 0 : id,
+    cardType: q.cardType ?? '',
+    type: numberOf(q.cardType, -1),
+    balance: numberOf(q.balance),
+    times: q.times ?? '',
+    expireTime: q.expireTime ?? '',
+    name: q.name ?? '',
+  }
+}
+
+export interface CardRow {
+  id: unknown
+  type: unknown
+  name?: unknown
+  balance: unknown
+  times: unknown
+  expireTime: unknown
+}
+
+/** The card query keys; the card detail also sends the name. */
+export function cardQueryText(memberId: unknown, card: CardRow, withName = false): string {
+  const keys: [string, unknown][] = [
+    ['memberId', memberId],
+    ['memberCardId', card.id],
+    ['balance', card.balance],
+    ['times', card.times],
+    ['cardType', card.type],
+    ['expireTime', card.expireTime],
+  ]
+  if (withName) keys.push(['name', card.name])
+  return keys.map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`).join('&')
+}
