@@ -40,6 +40,14 @@ export interface OpenOptions {
 
 let current: AppHarness | null = null
 
+/**
+ * A tap comes a moment after the page was drawn. On a stopped fake clock Vue would take a click that
+ * bubbles to a handler attached at the same instant for one fired before it, and drop it.
+ */
+function tick(): void {
+  if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + 1)
+}
+
 /** Lets requests to the in-process stand-in, timers of 0 ms and Vue's updates run. */
 export async function settle(rounds = 6): Promise<void> {
   const spin = async () => {
@@ -153,6 +161,7 @@ export class AppHarness {
   async tap(target: string | RegExp | HTMLElement, root?: ParentNode): Promise<void> {
     const el = target instanceof HTMLElement ? target : this.find(target, root)
     if (!el) throw new Error(`nothing to tap: ${String(target)}\n${this.text()}`)
+    tick()
     el.click()
     await settle()
   }
@@ -167,6 +176,7 @@ export class AppHarness {
   async tapTab(text: string): Promise<void> {
     const item = Array.from(document.querySelectorAll<HTMLElement>('.van-tabbar-item')).find((e) => e.textContent?.trim() === text)
     if (!item) throw new Error(`no tab ${text}`)
+    tick()
     item.click()
     await settle()
   }
