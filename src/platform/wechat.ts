@@ -16,6 +16,16 @@ export interface WechatHost {
   getPhoneNumber(): Promise<PhoneNumberReport>
   /** WeChat Pay for an order; true once the user has paid, false when it failed or was cancelled */
   requestPayment?(payment: WechatPayment): Promise<boolean>
+  /** shares an image file to a chat */
+  shareImage?(opts: ImageShare): Promise<void>
+}
+
+/** An image shared to a WeChat chat: provider "weixin", the chat scene, share type 2 (an image). */
+export interface ImageShare {
+  provider: 'weixin'
+  scene: 'WXSceneSession'
+  type: 2
+  imageUrl: string
 }
 
 /** What a WeChat payment is handed: the server's order as a whole (in-app), and its signed fields (mini-program). */
@@ -57,6 +67,12 @@ let current: WechatHost = absent
 
 export function wechatHost(): WechatHost {
   return current
+}
+
+/** Shares an image to a WeChat chat; rejects outside a WeChat host. */
+export function shareImageToChat(imageUrl: string): Promise<void> {
+  if (!current.present || !current.shareImage) return Promise.reject(new Error('no WeChat host'))
+  return current.shareImage({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl })
 }
 
 export function setWechatHost(h: WechatHost | null): void {
