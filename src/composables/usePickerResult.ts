@@ -11,7 +11,8 @@ export interface PickerPayload {
   selectSkuItem: unknown
   confirmCheckoutCommission: CommissionEntry[]
   confirmRechargeCommission: CommissionEntry[]
-  selectUserIds: unknown
+  /** ids of the members ticked in the multi-picker */
+  selectUserIds: number[]
   /** the gift coupons chosen for the rule at `ruleIndex` of the activity form */
   selectCoupons: { ruleIndex: number; selectCoupons: RuleCoupon[] }
   /** the staff record chosen, or `{ id: 0 }` */
