@@ -1,0 +1,165 @@
+// What the checkout and recharge detail screens share: the record read once on load and again after
+// a cancellation, the QR reply the bill image carries, the cancellation with its reason, the reprint
+// and the bill image shared to a WeChat chat.
+import { nextTick, ref, type Ref } from 'vue'
+import { Api, pathSegment } from '@/service/api'
+import { Util } from '@/service/util'
+import type { ConfigRecord } from '@/service/records'
+import { getStorageText } from '@/platform/storage'
+import { onLoad } from '@/platform/pages'
+import { showLoading } from '@/platform/ui'
+import { createDrawingSurface, type TextStep } from '@/platform/drawing'
+import { shareImageToChat } from '@/platform/wechat'
+import { useBusy } from './useBusy'
+import { isRecord, textOf, type Rec } from './readRecord'
+
+/** One step of a bill image: a text, or a picture by address. */
+export type BillStep = TextStep | { image: string; x: number; y: number; width: number; height: number }
+
+export const BILL_WIDTH = 300
+export const BILL_HEIGHT = 480
+
+export interface OrderDetailOptions<T> {
+  /** e.g. "/member/checkout/detail/"; the id follows */
+  detailPath: string
+  cancelPath: string
+  /** the record and the configuration record to the receipt service */
+  print(record: T, config: ConfigRecord): void
+  /** the bill image of the record, given the QR reply */
+  bill(record: T, qrcode: Rec): BillStep[]
+}
+
+export interface OrderDetail<T> {
+  loaded: Ref<boolean>
+  record: Ref<T | null>
+  qrcode: Ref<Rec>
+  cancelReason: Ref<string>
+  cancelShown: Ref<boolean>
+  cancelling: Ref<boolean>
+  shareShown: Ref<boolean>
+  /** the canvas of the share popup */
+  canvas: Ref<HTMLCanvasElement | null>
+  toCancelOrder(): void
+  closeCancelOrder(): void
+  cancelOrder(): void
+  print(): void
+  share(): void
+}
+
+export function useOrderDetail<T extends Rec>(opts: OrderDetailOptions<T>): OrderDetail<T> {
+  const id = ref('')
+  const loaded = ref(false)
+  const record = ref<T | null>(null) as Ref<T | null>
+  const qrcode = ref<Rec>({})
+  const cancelReason = ref('')
+  const cancelShown = ref(false)
+  const shareShown = ref(false)
+  const canvas = ref<HTMLCanvasElement | null>(null)
+  const cancelBusy = useBusy()
+  const printBusy = useBusy()
+  let drawing = false
+
+  function getDetail(): void {
+    Api.ask<unknown>(opts.detailPath + pathSegment(id.value), { method: 'GET', loading: true }).then(
+      (res) => {
+        if (!isRecord(res.data)) return
+        record.value = res.data as T
+        loaded.value = true
+      },
+      () => {},
+    )
+  }
+
+  function getQrcode(): void {
+    Api.ask<unknown>('/wechat/getQrcode').then(
+      (res) => {
+        qrcode.value = isRecord(res.data) ? res.data : {}
+      },
+      () => {},
+    )
+  }
+
+  onLoad((query) => {
+    id.value = textOf(query.id)
+    getDetail()
+    getQrcode()
+  })
+
+  function cancelOrder(): void {
+    const rec = record.value
+    if (!rec) return
+    if (cancelReason.value === '') {
+      Util.toast('请输入撤单原因')
+      return
+    }
+    void cancelBusy.run(async () => {
+      await Api.ask(opts.cancelPath, { body: { id: rec.id, cancelReason: cancelReason.value }, json: true })
+      Util.toast('操作成功')
+      cancelShown.value = false
+      getDetail()
+    })
+  }
+
+  function print(): void {
+    const rec = record.value
+    if (!rec) return
+    if (getStorageText('deviceId') === '') Util.toast('未设置打印机')
+    void printBusy.run(async () => {
+      const res = await Api.ask<unknown>('/config/get', { method: 'GET', loading: true })
+      if (isRecord(res.data)) opts.print(rec, res.data as ConfigRecord)
+    })
+  }
+
+  async function draw(rec: T): Promise<void> {
+    const close = showLoading({ title: '加载中', mask: true })
+    try {
+      await nextTick()
+      const surface = createDrawingSurface(canvas.value, BILL_WIDTH, BILL_HEIGHT)
+      // a step that fails is skipped and the drawing goes on
+      for (const step of opts.bill(rec, qrcode.value)) {
+        try {
+          if ('image' in step) await surface.image(step.image, step.x, step.y, step.width, step.height)
+          else await surface.text(step)
+        } catch (e) {
+          console.info('bill image step skipped', e)
+        }
+      }
+      const file = await surface.export()
+      close()
+      shareImageToChat(file.url).then(
+        () => console.info('bill image shared'),
+        (e: unknown) => console.info('bill image not shared', e),
+      )
+    } catch (e) {
+      console.info('bill image not drawn', e)
+    } finally {
+      close()
+    }
+  }
+
+  function share(): void {
+    const rec = record.value
+    if (!rec || drawing) return
+    shareShown.value = true
+    drawing = true
+    void draw(rec).finally(() => {
+      drawing = false
+    })
+  }
+
+  return {
+    loaded,
+    record,
+    qrcode,
+    cancelReason,
+    cancelShown,
+    cancelling: cancelBusy.busy,
+    shareShown,
+    canvas,
+    toCancelOrder: () => (cancelShown.value = true),
+    closeCancelOrder: () => (cancelShown.value = false),
+    cancelOrder,
+    print,
+    share,
+  }
+}
