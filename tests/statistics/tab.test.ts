@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
 import { navigateTo } from '@/platform/pages'
+import { setStorage } from '@/platform/storage'
 import type { PermissionCode } from '@/service/permissionCodes'
 import { checkout, noOrders, recharge } from './orders'
 
@@ -38,6 +39,16 @@ describe('statistics tab', () => {
     expect(app.text()).toContain('今日数据')
     // the day's figures are for everyone
     expect(figureBlocks(app)[0]).toHaveLength(7)
+  })
+
+  it('tiles follow the stored permission list at every show', async () => {
+    const app = await openRoute(TAB, { permissions: [] })
+    expect(tileRows(app)).toEqual([[], []])
+    await navigateTo({ url: '/pagesA/service/statistics/level' })
+    await app.settle()
+    await setStorage('permissions', ['member:statistics:payment'])
+    await app.back()
+    expect(tileRows(app)).toEqual([[], ['收银对账']])
   })
 
   it('shows the day\'s figures through the plain-yuan filter, for a user without report codes too', async () => {
