@@ -73,6 +73,7 @@ describe('payment choices', () => {
 
   it('success: the dialog; "查看详情" replaces the checkout by its detail', async () => {
     const app = await openRoute(`${PAGE}?type=1&amountTotal=20`)
+    const depth = app.depth
     await app.tap('结账')
     await app.tap(confirm(app))
     expect(app.dialog()?.title).toBe('提示')
@@ -81,7 +82,7 @@ describe('payment choices', () => {
     const id = app.requests('/member/checkout/checkout').length
     expect(id).toBe(1)
     expect(app.page?.query.id).toMatch(/^\d+$/)
-    expect(app.depth).toBe(0)
+    expect(app.depth).toBe(depth)
   })
 })
 
