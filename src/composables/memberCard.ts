@@ -1,7 +1,9 @@
 // Member cards as every card page shows and hands them on: types, colours, the amount line, and the
 // card query keys with which one page passes a card to the next.
+import { ref, type Ref } from 'vue'
+import { Api } from '@/service/api'
 import { centsToYuan } from '@/service/money'
-import { numberOf, textOf } from './readRecord'
+import { isRecord, numberOf, textOf } from './readRecord'
 import type { Query } from '@/platform/pages'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
@@ -71,4 +73,39 @@ export function cardQueryText(memberId: unknown, card: CardRow, withName = false
   ]
   if (withName) keys.push(['name', card.name])
   return keys.map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`).join('&')
+}
+
+/**
+ * The order pages' "短信通知": starts at the store's `flag` while the shop has messages left, else
+ * off; read from the store record on load.
+ */
+export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout'): { smsSend: Ref<number>; smsBalance: Ref<number> } {
+  const smsSend = ref(1)
+  const smsBalance = ref(0)
+  Api.ask<unknown>('/service/info').then(
+    (res) => {
+      if (!isRecord(res.data)) return
+      smsBalance.value = numberOf(res.data.smsBalance)
+      smsSend.value = smsBalance.value > 0 ? (numberOf(res.data[flag]) === 1 ? 1 : 0) : 0
+    },
+    () => {},
+  )
+  return { smsSend, smsBalance }
+}
+
+const WHOLE = /^\s*\d+\s*$/
+
+/**
+ * Uses to write off or add: a whole number above 0. The toast of the first failing check, or null.
+ */
+export function usesFailure(text: string, empty: string, notAbove0: string): string | null {
+  if (text === '') return empty
+  return WHOLE.test(text) && Number(text) > 0 ? null : notAbove0
+}
+
+/** Points typed: an empty field counts as 0 and shows 0; the toast when they are not a whole number from 0. */
+export function pointsFailure(form: { pointPresent: string }): string | null {
+  if (form.pointPresent === '') form.pointPresent = '0'
+  if (/^\s*-/.test(form.pointPresent)) return '赠送积分不能小于0'
+  return WHOLE.test(form.pointPresent) ? null : '请输入正确的赠送积分'
 }
