@@ -16,13 +16,16 @@ export function storeOrderMoves(o: Pick<StoreOrderRow, 'status' | 'pickupType'>)
   return moves
 }
 
+// What each list tab holds: "进行中" every order under way, "已完成" the finished ones, cancelled included.
+const TAB_HOLDS: Record<number, number[]> = { 2: [2, 3, 4], 8: [8, 9] }
+
 /** Mini-shop orders: read and moved on along the shop's buttons. */
 export function storeOrderRoutes(r: Registrar): void {
   r.post('/store/order/list', ({ body, tenantId }, s) => {
     const status = int(body, 'status', { msg: '状态参数错误' })
     const rows = s.db.storeOrders
       .ofShop(tenantId)
-      .filter((o) => o.status === status)
+      .filter((o) => (TAB_HOLDS[status] ?? [status]).includes(o.status))
       .sort((a, b) => b.id - a.id)
       .map(withoutTenant)
     return paged(rows, body.pageNo, body.pageSize)

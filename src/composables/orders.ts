@@ -53,3 +53,34 @@ export function linesOf(v: unknown): Rec[] {
 }
 
 export const POINT_ORDER_STATUS: Record<number, string> = { 0: '未付款', 1: '未发货', 2: '已发货', 3: '已完成', 9: '已取消' }
+
+type TagColour = 'grey' | 'green' | 'orange' | 'blue'
+
+/** Mini-shop order statuses; any other value has no text and no tag. */
+export const STORE_ORDER_STATUS: Record<number, { text: string; colour: TagColour }> = {
+  0: { text: '未付款', colour: 'grey' },
+  1: { text: '已付款', colour: 'green' },
+  2: { text: '已接单', colour: 'orange' },
+  3: { text: '待取餐', colour: 'orange' },
+  4: { text: '配送中', colour: 'orange' },
+  8: { text: '已完成', colour: 'blue' },
+  9: { text: '已取消', colour: 'grey' },
+}
+
+export const PICKUP_TAG: Record<number, { text: string; colour: TagColour }> = {
+  1: { text: '自提', colour: 'orange' },
+  2: { text: '外卖', colour: 'blue' },
+  3: { text: '店内', colour: 'blue' },
+}
+
+export const TAG_COLOURS: Record<TagColour, string> = { grey: '#999', green: '#07c160', orange: '#ff976a', blue: '#1989fa' }
+
+/** The status buttons of a mini-shop order, in their order, with the status each leads to. */
+export function storeOrderButtons(status: number, pickupType: number): { text: string; status: number }[] {
+  const out: { text: string; status: number }[] = []
+  if (status === 1) out.push({ text: '接单', status: 2 })
+  if (status === 2 && pickupType === 1) out.push({ text: '可取餐', status: 3 })
+  if (status === 2 && pickupType === 2) out.push({ text: '开始配送', status: 4 })
+  if (status > 1 && status < 8) out.push({ text: '完成订单', status: 8 })
+  return out
+}
