@@ -9,7 +9,7 @@ import { getStorageText } from '@/platform/storage'
 import { onLoad } from '@/platform/pages'
 import { showLoading } from '@/platform/ui'
 import { createDrawingSurface, type TextStep } from '@/platform/drawing'
-import { shareImageToChat } from '@/platform/wechat'
+import { shareImageToChat } from '@/platform/wechatShare'
 import { useBusy } from './useBusy'
 import { isRecord, textOf, type Rec } from './readRecord'
 

@@ -69,12 +69,6 @@ export function wechatHost(): WechatHost {
   return current
 }
 
-/** Shares an image to a WeChat chat; rejects outside a WeChat host. */
-export function shareImageToChat(imageUrl: string): Promise<void> {
-  if (!current.present || !current.shareImage) return Promise.reject(new Error('no WeChat host'))
-  return current.shareImage({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl })
-}
-
 export function setWechatHost(h: WechatHost | null): void {
   current = h ?? absent
 }
