@@ -85,6 +85,20 @@ describe('checkout screen', () => {
     expect(app.toast()).toBe('请先输入结账金额')
   })
 
+  it('another member chosen: the coupon of the first one goes, and the amounts with it', async () => {
+    const app = await openRoute(`${PAGE}?type=1&amountTotal=30&memberId=3`)
+    await deliver(app, 'useCoupon', { id: 77, memberId: 3, type: 1, typeVal: 500, minMoney: 0, name: '满减券', status: 0 })
+    expect(cell(app, '优惠券')).toBe('优惠券 -￥5')
+    expect(screen(app)).toContain('25')
+    const held = app.hold('/member/member/detail/2')
+    await deliver(app, 'selectMember', { id: 2, name: '李建国', phone: '13912345602', balance: 30000, point: 0 })
+    // before the member's record is in
+    expect(cell(app, '优惠券')).toBe('优惠券 未使用')
+    expect((app.input('请输入实收金额') as HTMLInputElement).value).toBe('30')
+    await held.release()
+    expect((app.input('请输入实收金额') as HTMLInputElement).value).toBe('28.5')
+  })
+
   it('returning from the coupon picker without a choice keeps the chosen payment', async () => {
     const app = await openRoute(`${PAGE}?type=1&amountTotal=20&memberId=1`)
     await app.tap('结账')
