@@ -20,6 +20,7 @@ import { smsRoutes } from './sms'
 import { couponIssueRoutes } from './couponIssue'
 import { cardPackageRoutes } from './cardPackages'
 import { cardRoutes } from './cards'
+import { recordRoutes } from './records'
 
 /** Each area of the server contract registers its endpoints here. */
-export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, ...storeOpsRoutes, checkoutRoutes, statisticsRoutes, qrcodeRoutes, rechargeRoutes, pointLedgerRoutes, smsRoutes, couponIssueRoutes, cardPackageRoutes, cardRoutes]
+export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, ...storeOpsRoutes, checkoutRoutes, statisticsRoutes, qrcodeRoutes, rechargeRoutes, pointLedgerRoutes, smsRoutes, couponIssueRoutes, cardPackageRoutes, cardRoutes, recordRoutes]

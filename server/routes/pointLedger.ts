@@ -4,6 +4,7 @@ import { timestamp } from '../seed/context'
 import type { PointDetail } from '../../src/service/ledgerRecords'
 import type { Registrar, StandIn } from '../types'
 import { storeOf } from './shop'
+import { orderPoints } from './records'
 
 /** Uses one SMS message of the shop when the operation asked for a notice and one is left. */
 export function spendSms(s: StandIn, tenantId: number, smsSend: unknown): void {
@@ -14,7 +15,7 @@ export function spendSms(s: StandIn, tenantId: number, smsSend: unknown): void {
 /** A member's points ledger, newest first. */
 export function pointLedger(s: StandIn, tenantId: number, memberId: number): PointDetail[] {
   const own = s.db.pointDetails.ofShop(tenantId).filter((d) => memberId <= 0 || d.memberId === memberId)
-  const rows: PointDetail[] = own.map(({ tenantId: _t, ...d }) => d)
+  const rows: PointDetail[] = [...own.map(({ tenantId: _t, ...d }) => d), ...orderPoints(s, tenantId, memberId)]
   return rows.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
 }
 

@@ -16,6 +16,7 @@ import { checkoutSeed } from './checkout'
 import { pointLedgerSeed } from './pointLedger'
 import { smsSeed } from './sms'
 import { cardSeed } from './cards'
+import { recordsSeed } from './records'
 
 export { ALL_PERMISSIONS } from './shop'
 export type { Db, StoreRow, UserRow } from '../db'
@@ -26,7 +27,7 @@ export type { NetPrinterRow } from './netPrinters'
 export { timestamp, type SeedContext } from './context'
 
 /** In order: an area may read the tables of the areas before it. */
-const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed, ...storeOpsSeeds, statisticsSeed, cardSeed, qrcodeSeed, rechargeSeed, pointLedgerSeed, smsSeed]
+const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed, ...storeOpsSeeds, statisticsSeed, cardSeed, qrcodeSeed, rechargeSeed, pointLedgerSeed, smsSeed, recordsSeed]
 
 export function seed(demoPassword: string, now = new Date()): Db {
   const ctx = seedContext(demoPassword, now)

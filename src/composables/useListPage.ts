@@ -7,8 +7,11 @@ export interface ListPageOptions<Row> extends PagedListOptions<Row> {
    * never (the page reloads itself)
    */
   reloadOn?: 'show' | 'load' | 'none'
-  /** the route has pull-down refresh: reload page 1 and end the indicator at once */
-  pullDown?: boolean
+  /**
+   * the route has pull-down refresh: reload page 1 and end the indicator at once; a pull-down during a
+   * load is dropped, or with 'afterLoad' served once the running request has answered
+   */
+  pullDown?: boolean | 'afterLoad'
   /** reaching the bottom asks for the next page (default true) */
   reachBottom?: boolean
 }
@@ -21,7 +24,7 @@ export function useListPage<Row>(opts: ListPageOptions<Row>): PagedList<Row> {
   else if (reloadOn === 'load') onLoad(() => paged.reload())
   if (opts.pullDown) {
     onPullDownRefresh(() => {
-      paged.reload()
+      paged.reload({ queued: opts.pullDown === 'afterLoad' })
       stopPullDownRefresh()
     })
   }

@@ -36,9 +36,10 @@ export interface PagedList<Row> {
   /**
    * starts again at page 1 (pull-down, search, tab or filter change, return to the page). With
    * `fresh` (a return to the page, after which the server's rows may have changed) a load under way
-   * is superseded even when its keys are the same.
+   * is superseded even when its keys are the same. With `queued` a load under way is neither dropped
+   * nor superseded: page 1 loads as soon as its request has answered (at once when it has).
    */
-  reload(opts?: { fresh?: boolean }): void
+  reload(opts?: { fresh?: boolean; queued?: boolean }): void
   /** the next page, when there is one and no load is under way */
   loadMore(): void
 }
@@ -69,6 +70,10 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   // The body keys the rows shown belong to.
   let rowsKey: string | null = null
   let settleTimer: ReturnType<typeof setTimeout> | null = null
+  // a request of the newest load has not answered yet
+  let requestOut = false
+  // a queued reload waits for that answer
+  let reloadQueued = false
 
   const paramsNow = () => opts.params?.() ?? {}
   const keyOf = (p: Record<string, unknown>) => JSON.stringify(p)
@@ -89,10 +94,12 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     const page = pageNo.value
     clearTimer()
     inFlightKey = key
+    requestOut = true
     loadingStatus.value = 'loading'
     const body = { pageNo: page, pageSize: opts.pageSize, ...params }
     const ok = (res: ApiResponse<unknown>) => {
       if (gen !== generation) return
+      requestOut = false
       const rows = rowsOf(res)
       list.value = page === 1 ? [...rows] : [...list.value, ...rows]
       rowsKey = key
@@ -112,9 +119,11 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
         loadingStatus.value = pageNo.value >= totalPage.value ? 'noMore' : 'more'
       }, SETTLE_MS)
       opts.onReply?.(res, page)
+      runQueued()
     }
     const failed = () => {
       if (gen !== generation) return
+      requestOut = false
       // The server client has already told the user; free the list for the next try.
       inFlightKey = null
       if (page > 1) pageNo.value = page - 1
@@ -132,6 +141,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
         totalPage.value = shownTotalPage
       }
       loadingStatus.value = 'more'
+      runQueued()
     }
     Api.ask<unknown>(opts.path, { body, json: opts.json, loading: overlay }).then(ok, failed)
   }
@@ -145,8 +155,20 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     start()
   }
 
-  function reload(reloadOpts: { fresh?: boolean } = {}): void {
-    if (busy() && !reloadOpts.fresh && inFlightKey === keyOf(paramsNow())) return
+  function runQueued(): void {
+    if (!reloadQueued) return
+    reloadQueued = false
+    pageNo.value = 1
+    totalPage.value = 1
+    start()
+  }
+
+  function reload(reloadOpts: { fresh?: boolean; queued?: boolean } = {}): void {
+    if (reloadOpts.queued && requestOut) {
+      reloadQueued = true
+      return
+    }
+    if (busy() && !reloadOpts.fresh && !reloadOpts.queued && inFlightKey === keyOf(paramsNow())) return
     pageNo.value = 1
     totalPage.value = 1
     start()

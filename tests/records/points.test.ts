@@ -100,3 +100,17 @@ describe('points ledger', () => {
     ])
   })
 })
+
+describe('points from orders', () => {
+  it('a checkout\'s points show in the ledger, and go back with its cancellation', async () => {
+    const { noOrders, memberCheckout, at } = await import('./orders')
+    const app = await openRoute(`${LEDGER}?memberId=1`, {
+      seed: (db) => {
+        noOrders(db)
+        db.pointDetails.splice(0)
+        memberCheckout(db, { pointPresent: 4, giftPoint: 10, createTime: at(1), status: 9, cancelTime: at(2) })
+      },
+    })
+    expect(app.rowTexts()).toEqual([`类型： 撤单扣回 变动积分：-14 时间：${at(2)}`, `类型： 消费赠送 变动积分：+14 时间：${at(1)}`])
+  })
+})
