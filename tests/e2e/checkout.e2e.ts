@@ -93,4 +93,22 @@ test('adds a product with two specifications, checks it out with a plain product
   await waitForText(top(), '顾客改天再来')
   check(standIn.db.checkouts.at(-1)?.status === 9, 'the server holds the cancellation')
   check((await top().getByText('撤销结账', { exact: true }).count()) === 0, 'no cancel button on a cancelled checkout')
+
+  // the bill image is drawn on the canvas; without WeChat the share is only logged
+  await top().getByText('分享账单', { exact: true }).click()
+  const canvas = page.locator('.checkout-detail__canvas:visible')
+  await canvas.waitFor()
+  await eventually(async () => (await page.locator('.van-toast--loading:visible').count()) === 0, 'the overlay closes after drawing')
+  const dark = (x: number, y: number, w: number, h: number) =>
+    canvas.evaluate(
+      (el, [x0, y0, w0, h0]) => {
+        const data = (el as HTMLCanvasElement).getContext('2d')!.getImageData(x0, y0, w0, h0).data
+        let n = 0
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 128) n++
+        return n
+      },
+      [x, y, w, h],
+    )
+  check((await dark(0, 0, 300, 335)) > 500, 'the bill image holds its texts')
+  check((await dark(100, 340, 100, 100)) > 1000, 'the bill image holds the QR picture')
 })
