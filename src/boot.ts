@@ -1,13 +1,13 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './install'
-import { boot, registerPageModules } from '@/platform/pages'
+import { boot, loadPageCatalogue, registerPageCatalogue, registerPageModules } from '@/platform/pages'
 import { installRefusalToasts } from '@/platform/shell/refusals'
+import { loadDialogKit } from '@/platform/ui'
 
-registerPageModules({
-  ...import.meta.glob('./pages/**/*.vue'),
-  ...import.meta.glob('./pagesA/**/*.vue'),
-})
+// The first screens' pages come with the entry; every other page's loader follows in the catalogue.
+registerPageModules(import.meta.glob(['./pages/service/index.vue', './pages/service/login.vue']))
+registerPageCatalogue(() => import('./pageCatalogue'))
 
 /** Creates the app root with its services, mounts it and opens the first page. */
 export async function startApp(el: Element | string): Promise<VueApp> {
@@ -16,5 +16,7 @@ export async function startApp(el: Element | string): Promise<VueApp> {
   installRefusalToasts()
   app.mount(el)
   await boot()
+  void loadPageCatalogue().catch(() => {})
+  void loadDialogKit()
   return app
 }

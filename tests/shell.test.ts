@@ -93,9 +93,9 @@ describe('page stack', () => {
   })
 
   it('a route not built yet shows a toast and opens nothing', async () => {
+    const app = await openApp()
     const restore = unregisterPageModule('pagesA/service/table/index')
     try {
-      const app = await openApp()
       expect(await navigateTo({ url: '/pagesA/service/table/index' })).toBeNull()
       await app.settle()
       expect(app.toast()).toBe('该功能暂未开放，敬请期待')

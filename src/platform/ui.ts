@@ -1,6 +1,5 @@
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, type DialogOptions } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { onStackReset, top } from './pages/stack'
 
 // Toast and loading overlay share one place (the toast is a singleton), so a toast replaces a showing
@@ -103,6 +102,14 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+let dialogKit: Promise<typeof import('./dialogKit')> | null = null
+
+/** Fetches the dialog code; the shell asks for it once the first page is up, so a dialog opens at once. */
+export function loadDialogKit(): Promise<typeof import('./dialogKit')> {
+  dialogKit ??= import('./dialogKit')
+  return dialogKit
+}
+
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const options: DialogOptions & { zIndex: number } = {
     title: opts.title,
@@ -112,9 +119,10 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     confirmButtonColor: '#2f7cf6',
     zIndex: DIALOG_LAYER,
   }
+  const kit = await loadDialogKit()
   try {
-    if (opts.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
+    if (opts.showCancel === false) await kit.showDialog(options)
+    else await kit.showConfirmDialog(options)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }

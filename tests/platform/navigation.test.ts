@@ -71,9 +71,9 @@ describe('back and forward of the browser', () => {
   })
 
   it('a forward to a page that cannot open returns the address to the top page', async () => {
+    const app = await openApp()
     const restore = unregisterPageModule('pagesA/service/table/index')
     try {
-      const app = await openApp()
       await navigateTo({ url: `/${DETAIL}` })
       await app.browserBack()
       app.address.entries[1] = 'pagesA/service/table/index'

@@ -10,9 +10,10 @@ import { setWechatHost, type WechatHost } from '@/platform/wechat'
 import { setRuntime, type Runtime } from '@/platform/runtime'
 import { setBluetooth, setBluetoothAuthority, type BluetoothAuthority, type BluetoothCentral } from '@/platform/bluetooth'
 import { startApp } from '@/boot'
+import { loadDialogKit } from '@/platform/ui'
 import type { PermissionCode } from '@/service/permissionCodes'
 import type { PickerEvent } from '@/composables/usePickerResult'
-import { registerPageModules, type RouteUrl } from '@/platform/pages'
+import { loadPageCatalogue, registerPageModules, type RouteUrl } from '@/platform/pages'
 import { pickerOpener } from '../fixtures/pickerOpener'
 import { createStandIn, type LoggedRequest, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS, type Db } from '../../server/seed'
@@ -414,6 +415,9 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHarness> {
   root.id = 'app'
   document.body.appendChild(root)
   const app = await startApp(root)
+  // the shell fetches the dialog code once the first page is up; a test's first dialog must not race it
+  await loadDialogKit()
+  await loadPageCatalogue()
   await settle()
   current = new AppHarness(app, standIn, address)
   configureHost({ exit: () => current && current.exits++ })

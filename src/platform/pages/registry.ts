@@ -10,11 +10,38 @@ type Loader = () => Promise<PageModule>
 
 const loaders = new Map<string, Loader>()
 
-export function registerPageModules(modules: Record<string, () => Promise<unknown>>): void {
-  for (const [file, load] of Object.entries(modules)) {
-    const path = file.replace(/^.*?\/(pagesA?\/.*)\.vue$/, '$1')
-    loaders.set(path, load as Loader)
-  }
+type Modules = Record<string, () => Promise<unknown>>
+
+const pathOf = (file: string) => file.replace(/^.*?\/(pagesA?\/.*)\.vue$/, '$1')
+
+export function registerPageModules(modules: Modules): void {
+  for (const [file, load] of Object.entries(modules)) loaders.set(pathOf(file), load as Loader)
+}
+
+// The loaders of all pages but the first screens come in a chunk of their own, fetched once the first
+// page is up: the first screen does not carry the chunk names of a hundred pages.
+let catalogue: (() => Promise<{ default: Modules }>) | null = null
+let catalogueLoad: Promise<void> | null = null
+
+export function registerPageCatalogue(load: () => Promise<{ default: Modules }>): void {
+  catalogue = load
+  catalogueLoad = null
+}
+
+/** Settles once every page's loader is known. A page registered by hand keeps its own loader. */
+export function loadPageCatalogue(): Promise<void> {
+  if (!catalogue) return Promise.resolve()
+  catalogueLoad ??= catalogue().then(
+    (m) => {
+      for (const [file, load] of Object.entries(m.default)) if (!loaders.has(pathOf(file))) loaders.set(pathOf(file), load as Loader)
+    },
+    (e: unknown) => {
+      // offline: the next navigation asks again
+      catalogueLoad = null
+      throw e
+    },
+  )
+  return catalogueLoad
 }
 
 /** Takes a route's page out, as a build without it; returns the way to put it back. */

@@ -3,7 +3,7 @@ import { findRoute, entryPage, tabBar, windowDefaults, type RouteEntry, type Rou
 import { host } from '../host'
 import { EventChannel, type Listener } from '../events'
 import { formatUrl, parseUrl, type Query } from './address'
-import { isPageBuilt, pageLoader } from './registry'
+import { isPageBuilt, loadPageCatalogue, pageLoader } from './registry'
 
 // The page stack: push, redirect, relaunch, back and tab switching, with the page hooks.
 // Pages below the top stay mounted (hidden), so going back reveals them as they were; tab pages stay
@@ -95,7 +95,11 @@ async function createPage(url: string, channel?: EventChannel): Promise<PageInst
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) throw new NavigationRefused('unknown', path)
-  const load = pageLoader(route.path)
+  let load = pageLoader(route.path)
+  if (!load) {
+    await loadPageCatalogue()
+    load = pageLoader(route.path)
+  }
   if (!load) throw new NavigationRefused('notBuilt', path)
   const mod = await load()
   let markMounted = () => {}
@@ -314,6 +318,7 @@ function onAddressPop(toDepth: number, route?: string): void {
     const d = depth()
     if (toDepth < d) return backNow(d - toDepth, false)
     if (toDepth === d) return
+    if (route) await loadPageCatalogue().catch(() => {})
     if (toDepth === d + 1 && route && isPageBuilt(parseUrl(route).path) && !findRoute(parseUrl(route).path)?.tab) {
       try {
         await pushNow('/' + route, {}, false)
@@ -336,6 +341,7 @@ export async function boot(): Promise<void> {
   const initial = host.address?.initial() ?? ''
   const { path } = parseUrl(initial)
   const route = path ? findRoute(path) : undefined
+  if (route && !isPageBuilt(route.path)) await loadPageCatalogue().catch(() => {})
   const url = route && isPageBuilt(route.path) ? '/' + initial.replace(/^\/+/, '') : '/' + entryPage
   await serial(() => reLaunchNow(url))
   shellState.booted = true
