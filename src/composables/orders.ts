@@ -1,8 +1,11 @@
+import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
 import { Util } from '@/service/util'
+import { onLoad } from '@/platform/pages'
 import { setClipboardData } from '@/platform/clipboard'
 import { makePhoneCall } from '@/platform/phone'
 import { showModal } from '@/platform/ui'
+import { useBusy } from './useBusy'
 import { isRecord, numberOf, recordRows, textOf, type Rec } from './readRecord'
 import type { OrderAddress, OrderBuyer } from '@/service/records'
 
@@ -13,6 +16,53 @@ import type { OrderAddress, OrderBuyer } from '@/service/records'
 export async function postOrderStatus(path: string, status: number): Promise<void> {
   await Api.ask(path, { body: { status }, loading: true })
   Util.toast('操作成功')
+}
+
+export interface OrderDetail {
+  /** the order as last read; null until the first reply */
+  order: Ref<Rec | null>
+  changeStatus(to: number): void
+  /** asks first, then changes the status to 9 */
+  cancelOrder(): Promise<void>
+}
+
+/**
+ * The detail of one order (query key `id`): read on load and after each change. Taps while a change
+ * and its reload run are ignored: a second cancellation could refund twice, and a late tap would land
+ * on the next status's button.
+ */
+export function useOrderDetail(opts: { detailPath: string; statusPath: string; cancelQuestion: string }): OrderDetail {
+  const id = ref('')
+  const order = ref<Rec | null>(null)
+  const changing = useBusy()
+
+  async function getDetail(): Promise<void> {
+    try {
+      const res = await Api.ask<unknown>(opts.detailPath + id.value, { method: 'GET', loading: true })
+      if (isRecord(res.data)) order.value = res.data
+    } catch {
+      // told by the server client; the order on screen stays
+    }
+  }
+
+  function changeStatus(to: number): void {
+    void changing.run(async () => {
+      await postOrderStatus(opts.statusPath + id.value, to)
+      await getDetail()
+    })
+  }
+
+  async function cancelOrder(): Promise<void> {
+    if (changing.busy.value) return
+    if (await askFirst(opts.cancelQuestion)) changeStatus(9)
+  }
+
+  onLoad((query) => {
+    id.value = String(query.id ?? '')
+    void getDetail()
+  })
+
+  return { order, changeStatus, cancelOrder }
 }
 
 /** A modal titled "提示" with OK and cancel; true for OK. */

@@ -162,7 +162,7 @@ test('store operations: a points category, product and shipment; a mini-shop ord
   await topPage(page).getByText('确认预约', { exact: true }).click()
   check((await toastText(page)) === '操作成功', 'the booking is confirmed')
   await waitForText(topPage(page), '已确认')
-  check(booked.status === 1, 'the booking is confirmed on the server')
+  check(standIn.db.appointments.find((a) => a.id === booked.id)?.status === 1, 'the booking is confirmed on the server')
   await back(page, 'pagesA/service/appointment/list')
   await back(page, WORKBENCH)
 
