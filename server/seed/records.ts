@@ -11,53 +11,23 @@ export const DEMO_CHECKOUTS = 23
 export function recordsSeed(ctx: SeedContext, db: Db) {
   const owner = db.users.find((u) => u.tenantId === 1)
   const operator = owner ? { name: owner.realName || owner.name, phone: owner.phone } : null
-  const store = db.stores.find((st) => st.id === 1)
-  const shop = { name: store?.name ?? '', contactPhone: store?.contactPhone ?? '', address: store?.address ?? '' }
   const zhang = db.members.byId(1, 1)
   const cardOf = (type: number) => db.memberCards.ofShop(1).find((c) => c.memberId === 1 && c.type === type)
 
-  const row = (n: number, extra: Partial<CheckoutRow>): Omit<CheckoutRow, 'id' | 'tenantId'> => ({
-    type: 0,
-    memberId: 0,
-    memberName: '散客',
-    memberPhone: '',
-    cardType: 0,
-    times: 0,
-    balance: 0,
-    pointPresent: 0,
-    remark: '',
-    smsSend: 0,
-    status: 1,
-    createTime: ctx.at(-4 - n, `1${n % 10}:${String((n * 7) % 60).padStart(2, '0')}:00`),
-    operator,
-    shop,
-    member: { id: 0, name: '散客', phone: '', balance: 0, point: 0 },
-    memberCard: null,
-    paymentList: [],
-    commisionList: [],
-    activityDetailId: 0,
-    activityDetail: null,
-    amountTotal: 0,
-    levelDiscount: 100,
-    levelDiscountAmount: 0,
-    couponAmount: 0,
-    manualDiscountAmount: 0,
-    amountPaid: 0,
-    productList: [],
-    couponId: 0,
-    balancePaid: 0,
-    giftMoney: 0,
-    giftPoint: 0,
-    giftCouponIds: [],
-    codePayOutTradeNo: '',
-    ...extra,
-  })
+  // a plain walk-in checkout of the checkout area gives the shape; what differs is set below
+  const plain = db.checkouts.ofShop(1).find((c) => c.memberId === 0 && c.cardType === 0 && c.status === 1 && c.productList.length === 0)
+  if (!plain) return {}
+  const row = (n: number, extra: Partial<CheckoutRow>): Omit<CheckoutRow, 'id' | 'tenantId'> => {
+    const { id: _id, tenantId: _t, ...shape } = structuredClone(plain)
+    return { ...shape, remark: '', createTime: ctx.at(-4 - n, `1${n % 10}:${String((n * 7) % 60).padStart(2, '0')}:00`), ...extra }
+  }
   const walkIn = (n: number, cents: number, extra: Partial<CheckoutRow> = {}) =>
     row(n, { amountTotal: cents, amountPaid: cents, paymentList: [{ paymentId: 102, paymentName: '现金', amount: cents }], ...extra })
   const ofZhang = (n: number, extra: Partial<CheckoutRow>) => {
     if (!zhang) return walkIn(n, 1000)
     const m = { id: zhang.id, name: zhang.name, phone: zhang.phone, balance: zhang.balance, point: zhang.point }
-    return row(n, { memberId: m.id, memberName: m.name, memberPhone: m.phone, member: m, balance: m.balance, levelDiscount: 85, ...extra })
+    // the member's own orders take no cash unless they say so
+    return row(n, { memberId: m.id, memberName: m.name, memberPhone: m.phone, member: m, balance: m.balance, levelDiscount: 85, amountTotal: 0, amountPaid: 0, paymentList: [], ...extra })
   }
   const byBalance = (n: number, cents: number, extra: Partial<CheckoutRow> = {}) =>
     ofZhang(n, { amountTotal: cents, amountPaid: cents, balancePaid: cents, pointPresent: Math.floor(cents / 1000), paymentList: [{ paymentId: 1, paymentName: '余额支付', amount: cents }], ...extra })
