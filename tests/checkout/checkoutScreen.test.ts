@@ -16,6 +16,11 @@ describe('quick amount', () => {
     const depth = app.depth
     expect(app.text()).toContain('应收金额')
     const input = app.el().querySelector('input')!
+    expect(['inputmode', 'enterkeyhint'].map((a) => input.getAttribute(a))).toEqual(['decimal', 'done'])
+    input.value = '123456789012'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await app.settle()
+    expect(input.value).toBe('1234567890')
     input.value = typed
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await app.settle()
