@@ -143,6 +143,17 @@ describe('appointment booking', () => {
     expect(app.requests('/member/appointment/add').map((r) => r.body)).toEqual([{ appointDate: '2026-12-28', appointTime: '10:30', appointEndTime: '12:00', memberId: '1' }])
   })
 
+  it('a date whose slots cannot be read keeps the tags, none of them chosen', async () => {
+    const app = await openRoute(ADD)
+    await app.tap('11:00')
+    const held = app.hold('/member/appointment/listCanAppointmentTimes')
+    await app.tap('预约日期')
+    await app.pickFrom('2026', '12', '30')
+    await held.drop()
+    expect(app.rowTexts('.appoint-add__slot')).toHaveLength(9)
+    expect(app.rowTexts('.appoint-add__slot--on')).toEqual([])
+  })
+
   it('a refused booking keeps every entry', async () => {
     const app = await openRoute(ADD, { seed: (db) => void (db.appointmentConfigs.of(1).sameTimeNum = 1) })
     await withMember(app)
