@@ -2,7 +2,8 @@
 // type 0, the member's own balance) settles them.
 import { int, list, money, oneOf, refuse, text, wholeNumber, type Body } from '../fields'
 import { timestamp, type MemberCardRow, type MemberRow } from '../seed'
-import type { RechargeCommission } from '../seed/recharge'
+import type { CheckoutRow } from '../seed/checkout'
+import type { RechargeCommission, RechargeRow } from '../seed/recharge'
 import type { Req, StandIn } from '../types'
 import type { CheckoutRecord, RechargeRecord } from '../../src/service/records'
 import { rechargeRecord } from './recharge'
@@ -30,7 +31,12 @@ export function cardCheckout(req: Req, s: StandIn, settle: (req: Req, s: StandIn
     const amount = money(body, 'amountPaid', { msg: '实收金额不正确', fallback: 0 })
     return settle({ ...req, body: { ...body, paymentList: [{ paymentId: BALANCE, amount }] } }, s)
   }
-  if (cardType > 2) return settle(req, s)
+  if (cardType > 2) {
+    const record = settle(req, s)
+    const row = s.db.checkouts.byId(tenantId, record.id)
+    if (row) row.memberCardId = wholeNumber(body.memberCardId) ?? 0
+    return record
+  }
   const m = s.db.members.byId(tenantId, body.memberId)
   if (!m) refuse('会员不存在')
   const card = cardOf(s, req, m, cardType)
@@ -39,8 +45,29 @@ export function cardCheckout(req: Req, s: StandIn, settle: (req: Req, s: StandIn
   const record = settle(req, s)
   card.balance -= paid
   const row = s.db.checkouts.byId(tenantId, record.id)
-  if (row) row.balance = card.balance
+  if (row) Object.assign(row, { balance: card.balance, memberCardId: card.id })
   return { ...record, balance: card.balance }
+}
+
+/** A cancelled checkout on a stored-value or discount card gives the card its money back. */
+export function undoCardCheckout(s: StandIn, row: CheckoutRow): void {
+  if (row.cardType !== 1 && row.cardType !== 2) return
+  const card = s.db.memberCards.byId(row.tenantId, row.memberCardId)
+  if (card) card.balance += row.amountPaid
+}
+
+/** A cancelled card recharge takes back what it put on the card; refused when the card no longer holds it. */
+export function undoCardRecharge(s: StandIn, row: RechargeRow): void {
+  if (row.cardType < 1 || row.cardType > 3) return
+  const card = s.db.memberCards.byId(row.tenantId, row.memberCardId)
+  if (!card) return
+  if (row.cardType === 3) {
+    if (card.times < row.times) refuse('剩余次数不足，无法撤单')
+    card.times -= row.times
+    return
+  }
+  if (card.balance < row.amount + row.amountPresent) refuse('会员卡余额不足，无法撤单')
+  card.balance -= row.amount + row.amountPresent
 }
 
 /** A recharge from the card pages: card types 1 to 3, or the member's own account without payment lines. */

@@ -11,7 +11,7 @@ import { percentOfCents } from '../../src/service/money'
 import type { CheckoutRecord, PersonRef } from '../../src/service/records'
 import { today, usableCouponCount } from './coupon'
 import { isOwner } from './staff'
-import { cardCheckout } from './cardOrders'
+import { cardCheckout, undoCardCheckout } from './cardOrders'
 
 const BALANCE = 1
 const CODE_PAY = 101
@@ -270,6 +270,7 @@ function cancel(req: Req, s: StandIn): void {
     }),
     1,
   )
+  undoCardCheckout(s, row)
   row.status = 9
   row.cancelTime = timestamp()
   row.cancelReason = reason

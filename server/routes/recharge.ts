@@ -8,7 +8,7 @@ import { takeCodePay } from './checkout'
 import { today } from './coupon'
 import { grantRechargeReward, revokeReward } from './referral'
 import { storeOf } from './shop'
-import { cardRecharge, isCardRecharge } from './cardOrders'
+import { cardRecharge, isCardRecharge, undoCardRecharge } from './cardOrders'
 
 const CODE_PAYMENT = 101
 const BALANCE_PAYMENT = 1
@@ -174,6 +174,7 @@ export function rechargeRoutes(r: Registrar): void {
     if (reason === '') refuse('请输入撤单原因')
     if (daysSince(row.createTime) > CANCEL_DAYS) refuse('只能撤销30天内的订单，超过30天无法撤单')
     const m = s.db.members.byId(tenantId, row.memberId)
+    undoCardRecharge(s, row)
     if (row.cardType === 0 && m) {
       if (m.balance < row.amount + row.amountPresent) refuse('会员余额不足，无法撤单')
       m.balance -= row.amount + row.amountPresent

@@ -20,6 +20,8 @@ export interface CheckoutRow extends Omit<CheckoutRecord, 'productList'> {
   giftPoint: number
   giftCouponIds: number[]
   codePayOutTradeNo: string
+  /** the card a card order was settled on */
+  memberCardId?: number
 }
 
 /** A charge of a customer's payment code; an order takes an unused one of its own kind and total. */
