@@ -192,6 +192,15 @@ describe('coupon issuing', () => {
     expect(sent(app)[0]).toMatchObject({ smsSend: '0', num: '2' })
   })
 
+  it('the number box stays at 1 until the definition is in', async () => {
+    const app = await openRoute(`${PRESENT}?id=1`, { seed: (_db, s) => s.delay('/coupon/detail/1', 3000) })
+    await app.tap(app.el().querySelector<HTMLElement>('.van-stepper__plus')!)
+    expect(app.el().querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('1')
+    await app.wait(3000)
+    await app.tap(app.el().querySelector<HTMLElement>('.van-stepper__plus')!)
+    expect(app.el().querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('2')
+  })
+
   it('with SMS left the switch starts off and a tap turns it on', async () => {
     const app = await openRoute(`${PRESENT}?id=1`, { seed: (db) => Object.assign(db.stores[0], { smsBalance: 9, smsCheckout: 1, smsOpenCard: 1 }) })
     const sw = app.el().querySelector<HTMLElement>('.van-switch')!
