@@ -61,6 +61,16 @@ describe('mini-shop order list', () => {
     expect(app.requests('/store/order/list').map((r) => r.body.status)).toEqual(['1', '2', '8', '0'])
   })
 
+  it('quick tab changes end with the last tab’s rows, whatever order the replies come in', async () => {
+    const app = await openRoute(LIST)
+    const held = app.hold('/store/order/list')
+    await app.tap('进行中')
+    await app.tap('未付款')
+    await held.release(1)
+    await held.release(0)
+    expect(cards(app).map((c) => c.split(' ')[1])).toEqual(['订单号：2010'])
+  })
+
   it('a member row names the member with the phone; a remark shows only when there is one', async () => {
     const app = await openRoute(LIST)
     expect(cards(app)[1]).toBe('张晓梅(13912345601) 订单号：2001 自提 已付款 ¥34.43 招牌拿铁 x 1 可颂 x 1 2026-12-28 09:00:00 少冰 取餐号：101 接单')
