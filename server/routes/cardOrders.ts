@@ -1,12 +1,12 @@
 // Orders on a member's card, as the card pages send them: no payment lines, the card (or, for card
 // type 0, the member's own balance) settles them.
-import { int, list, money, oneOf, refuse, text, wholeNumber, type Body } from '../fields'
+import { int, money, oneOf, refuse, text, wholeNumber, type Body } from '../fields'
 import { timestamp, type MemberCardRow, type MemberRow } from '../seed'
 import type { CheckoutRow } from '../seed/checkout'
-import type { RechargeCommission, RechargeRow } from '../seed/recharge'
+import type { RechargeRow } from '../seed/recharge'
 import type { Req, StandIn } from '../types'
 import type { CheckoutRecord, RechargeRecord } from '../../src/service/records'
-import { rechargeRecord } from './recharge'
+import { commissions, rechargeRecord } from './recharge'
 import { storeOf } from './shop'
 
 const BALANCE = 1
@@ -75,21 +75,6 @@ export function isCardRecharge(body: Body): boolean {
   return (wholeNumber(body.cardType) ?? 0) !== 0 || body.paymentList === undefined
 }
 
-function commissions(s: StandIn, req: Req, amount: number): RechargeCommission[] {
-  const store = storeOf(req, s)
-  const pool = store?.rechargeCommissionType === 1 ? store.rechargeCommissionVal : Math.round((amount * (store?.rechargeCommissionVal ?? 0)) / 100)
-  const given = req.body.staffCommisionList === undefined ? [] : list(req.body, 'staffCommisionList', '提成员工不正确')
-  const entries = given.map((e) => {
-    const entry = (typeof e === 'object' && e !== null ? e : {}) as Body
-    const staff = s.db.users.byId(req.tenantId, entry.sysUserId)
-    if (!staff) refuse('提成员工不存在')
-    const scale = int(entry, 'scale', { msg: '提成比例须为0到100的整数', min: 0, max: 100 })
-    return { staffId: staff.id, staffName: staff.realName, scale, amount: Math.round((pool * scale) / 100) }
-  })
-  if (entries.reduce((n, e) => n + e.scale, 0) > 100) refuse('提成比例总和不能超过100%')
-  return entries
-}
-
 export function cardRecharge(req: Req, s: StandIn): RechargeRecord {
   const { body, tenantId } = req
   const cardType = int(body, 'cardType', { msg: '充值类型不正确', min: 0, max: 4, fallback: 0 })
@@ -104,7 +89,7 @@ export function cardRecharge(req: Req, s: StandIn): RechargeRecord {
   const pointPresent = int(body, 'pointPresent', { msg: '赠送积分不能小于0', min: 0, fallback: 0 })
   const remark = text(body, 'remark', { max: [255, '备注不能超过255个字符'] })
   const smsSend = oneOf(body, 'smsSend', [0, 1] as const, '短信通知不正确', 0)
-  const commisionList = cardType === 3 ? [] : commissions(s, req, amount)
+  const commisionList = cardType === 3 || body.staffCommisionList === undefined ? [] : commissions(s, req, amount)
 
   let after: number
   if (!card) {

@@ -74,7 +74,7 @@ function matchedRule(s: StandIn, tenantId: number, amount: number): ActivityDeta
   return null
 }
 
-function commissions(s: StandIn, req: Req, amount: number): RechargeCommission[] {
+export function commissions(s: StandIn, req: Req, amount: number): RechargeCommission[] {
   const store = storeOf(req, s)
   const pool = store?.rechargeCommissionType === 1 ? store.rechargeCommissionVal : Math.round((amount * (store?.rechargeCommissionVal ?? 0)) / 100)
   const entries = list(req.body, 'staffCommisionList', '提成员工不正确').map((e) => {

@@ -1,10 +1,14 @@
 // Member cards as every card page shows and hands them on: types, colours, the amount line, and the
 // card query keys with which one page passes a card to the next.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
-import { centsToYuan } from '@/service/money'
+import { Util } from '@/service/util'
+import { centsToYuan, yuanToCents } from '@/service/money'
+import { navigateBack, type Query } from '@/platform/pages'
+import type { CommissionEntry } from '@/service/records'
 import { isRecord, numberOf, textOf } from './readRecord'
-import type { Query } from '@/platform/pages'
+import { useBusy } from './useBusy'
+import { openPicker, usePickerResult } from './usePickerResult'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
 export const CARD_TYPE_LABELS: Record<number, string> = { 0: '会员卡', 1: '储值卡', 2: '折扣卡', 3: '计次卡', 4: '期限卡' }
@@ -108,4 +112,44 @@ export function pointsFailure(form: { pointPresent: string }): string | null {
   if (form.pointPresent === '') form.pointPresent = '0'
   if (/^\s*-/.test(form.pointPresent)) return '赠送积分不能小于0'
   return WHOLE.test(form.pointPresent) ? null : '请输入正确的赠送积分'
+}
+
+/**
+ * The "提成员工" line of a card order: the split the commission picker hands back (one delivery per
+ * show), its names, and the picker opened with the amount, or `emptyToast` while there is none.
+ */
+export function useStaffSplit(
+  event: 'confirmCheckoutCommission' | 'confirmRechargeCommission',
+  picker: '/pages/service/checkout/setCommission' | '/pages/service/recharge/setCommission',
+  emptyToast: string,
+) {
+  const list = ref<CommissionEntry[]>([])
+  const names = computed(() => list.value.map((e) => e.staffName).join('、'))
+  usePickerResult(event, (entries) => {
+    if (Array.isArray(entries)) list.value = entries
+  })
+  function open(amountYuan: string): void {
+    if (amountYuan === '' || yuanToCents(amountYuan) === 0) {
+      Util.toast(emptyToast)
+      return
+    }
+    openPicker(`${picker}?amount=${encodeURIComponent(amountYuan)}`)
+  }
+  const body = () => list.value.map((e) => ({ sysUserId: e.staffId, scale: e.scale }))
+  return { list, names, open, body }
+}
+
+/**
+ * Posts a card order once per tap (JSON, with the loading overlay); its alert's OK goes back to the
+ * page that opened it, which reads the card again.
+ */
+export function useCardOrderPost(path: '/member/checkout/checkout' | '/member/recharge/recharge') {
+  const { busy, run } = useBusy()
+  function post(body: Record<string, unknown>, done: string): void {
+    void run(async () => {
+      await Api.ask(path, { body, json: true, loading: true })
+      Util.alert(done, () => void navigateBack())
+    })
+  }
+  return { busy, post }
 }
