@@ -4,6 +4,7 @@ import { Api, ApiError, type ApiResponse } from '@/service/api'
 import { Util } from '@/service/util'
 import { configureHost } from '@/platform/host'
 import { signOut } from '@/service/session'
+import { navigateTo } from '@/platform/pages'
 
 function reply(body: unknown, status = 200): typeof fetch {
   return async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
@@ -202,6 +203,22 @@ describe('server client: the promise form', () => {
     expect(app.route).toBe('pages/service/login')
     expect(app.toast()).toBe('')
     expect(app.loadingShown()).toBe(false)
+  })
+
+  it("a covered page's answer closes its own overlay only, not the one the page on top shows since", async () => {
+    const app = await openApp({ at: 'pages/service/login' })
+    let answer: () => void = () => {}
+    configureHost({ fetch: () => new Promise<Response>((r) => (answer = () => r(new Response('{"code":0,"msg":"","data":null}')))) })
+    const asked = Api.ask('/x', { loading: true })
+    await app.settle()
+    await navigateTo({ url: '/pages/service/register' })
+    await app.settle()
+    Util.loading('保存中')
+    answer()
+    await asked
+    await app.settle()
+    expect(app.route).toBe('pages/service/register')
+    expect(app.loadingShown()).toBe(true)
   })
 
   it('a reply for a page that has gone settles nothing and shows nothing', async () => {

@@ -192,7 +192,8 @@ export const Api = {
       body = json ? JSON.stringify(opts.body ?? {}) : formEncode((opts.body ?? {}) as Record<string, unknown>)
     }
     const loading = opts.loading
-    if (loading) showLoading({ title: typeof loading === 'string' ? loading : '加载中', mask: true })
+    // its own overlay only: a reply for a covered page leaves the overlay of the page on top
+    const closeLoading = loading ? showLoading({ title: typeof loading === 'string' ? loading : '加载中', mask: true }) : null
     return new Promise<ApiResponse<T>>((resolve, reject) => {
       void exchange<T>({
         method,
@@ -202,7 +203,7 @@ export const Api = {
       }).then((out) => {
         if (!out) return
         if (out.kind === 'ok') {
-          if (loading) hideLoading()
+          closeLoading?.()
           resolve(out.env)
         } else {
           reject(new ApiError(out.kind, out.kind === 'refused' ? out.env : undefined))

@@ -69,7 +69,8 @@ describe('category form', () => {
     expect((app.input('请输入分类名称') as HTMLInputElement).value).toBe('烘焙甜点')
     await app.type('请输入分类名称', '面包')
     await app.tap('保存')
-    expect(app.requests('/product/cate/update').map((r) => r.body)).toEqual([{ name: '面包', seq: '2', id: 2 }])
+    // the loaded number goes back as the number it came as
+    expect(app.requests('/product/cate/update').map((r) => r.body)).toEqual([{ name: '面包', seq: 2, id: 2 }])
     expect(app.dialog()?.message).toBe('修改成功')
   })
 
