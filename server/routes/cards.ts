@@ -6,13 +6,20 @@ import { countCards } from '../seed/cards'
 import type { Registrar, Req, StandIn } from '../types'
 import type { MemberCardRecord } from '../../src/service/records'
 import { takeCodePay } from './checkout'
+import { today } from './coupon'
 import { isOwner } from './staff'
 import { storeOf } from './shop'
 
 const BALANCE = 1
 const CODE_PAY = 101
 
-export const cardView = ({ tenantId: _shop, ...c }: MemberCardRow): MemberCardRecord => ({ createTime: '', remark: '', ...c })
+// a normal card past its last day reads as expired
+export const cardView = ({ tenantId: _shop, ...c }: MemberCardRow): MemberCardRecord => ({
+  createTime: '',
+  remark: '',
+  ...c,
+  status: c.status === 1 && c.expireTime !== '' && c.expireTime < today() ? 2 : c.status,
+})
 
 function mayDelete(req: Req): boolean {
   const u = req.user

@@ -79,6 +79,12 @@ describe('member card detail', () => {
     expect(app.requests('/member/card/detail/9')).toHaveLength(2)
   })
 
+  it('a card past its last day reads "过期"', async () => {
+    const app = await openRoute(`${DETAIL}?cardId=10`, { seed: (db) => (db.memberCards.byId(1, 10)!.expireTime = '2026-12-27') })
+    expect(app.rowTexts('.card-detail__row')).toContain('会员卡状态： 过期')
+    expect(app.el().querySelector('.card-detail__red')?.textContent).toBe('过期')
+  })
+
   it('the remark: empty shows "暂无备注信息~", the dialog opens empty, the reply\'s msg shows and the card is read again', async () => {
     const app = await openRoute(`${DETAIL}?cardId=10`)
     expect(app.find('暂无备注信息~')).not.toBeNull()
