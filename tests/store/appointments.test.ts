@@ -87,6 +87,21 @@ describe('appointment booking', () => {
     expect(app.input('请输入会员手机号').value).toBe('')
   })
 
+  it('a number confirmed and then left is looked up once', async () => {
+    const app = await openRoute(ADD)
+    await app.type('请输入会员手机号', '13000000000')
+    const field = app.input('请输入会员手机号')
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app.settle()
+    field.dispatchEvent(new Event('blur'))
+    await app.settle()
+    expect(app.requests('/member/member/findByPhone').map((r) => r.query.phone)).toEqual(['13000000000'])
+    expect(app.toast()).toBe('会员不存在')
+    field.dispatchEvent(new Event('blur'))
+    await app.settle()
+    expect(app.requests('/member/member/findByPhone')).toHaveLength(2)
+  })
+
   async function withMember(app: AppHarness): Promise<void> {
     await app.type('请输入会员手机号', '13912345601')
     app.input('请输入会员手机号').dispatchEvent(new Event('blur'))

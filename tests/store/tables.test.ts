@@ -79,6 +79,23 @@ describe('table list', () => {
     expect(tableNames(app)).toEqual(['牡丹厅', '兰花厅'])
   })
 
+  it('a search confirmed and then left reads once; leaving after a change reads the new text', async () => {
+    const app = await openRoute(LIST)
+    const before = app.requests('/table/list').length
+    await app.type('请输入桌台名称', '厅')
+    const input = app.input('请输入桌台名称')
+    input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+    input.dispatchEvent(new Event('blur'))
+    await app.settle()
+    expect(app.requests('/table/list').slice(before).map((r) => r.body)).toEqual([{ typeId: '0', name: '厅' }])
+    expect(tableNames(app)).toEqual(['牡丹厅', '兰花厅'])
+    await app.type('请输入桌台名称', '牡丹')
+    input.dispatchEvent(new Event('blur'))
+    await app.settle()
+    expect(app.requests('/table/list').slice(before).map((r) => r.body.name)).toEqual(['厅', '牡丹'])
+    expect(tableNames(app)).toEqual(['牡丹厅'])
+  })
+
   it('reads tables and areas on every show, keeping the area and the search', async () => {
     const app = await openRoute(LIST)
     await tapArea(app, '大厅')
