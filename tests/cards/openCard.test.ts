@@ -27,8 +27,8 @@ describe('card opening', () => {
     const app = await openRoute(`${PAGE}?memberId=3`)
     expect(app.title()).toBe('会员开卡')
     expect(app.rowTexts('.card-face')).toEqual([
-      '计次卡 10 次 洗剪吹10次卡 出售价格 300.00 元 赠送 100 积分 有效期：365 天 开卡',
-      '计次卡 5 次 头皮护理5次卡 出售价格 450.00 元 赠送 50 积分 有效期：180 天 开卡',
+      '10 次 洗剪吹10次卡 出售价格 300.00 元 赠送 100 积分 有效期：365 天 开卡',
+      '5 次 头皮护理5次卡 出售价格 450.00 元 赠送 50 积分 有效期：180 天 开卡',
     ])
     await app.tap('期限卡')
     expect(app.rowTexts('.card-face')).toHaveLength(2)
