@@ -14,9 +14,10 @@ const CHECKOUT = 2
 /** the payment type of the member's balance */
 const BALANCE = 1
 
-/** The card a checkout was settled on; the record names it only by name. */
+/** The card a checkout was settled on; older rows name it only by name. */
 function checkoutCardId(s: StandIn, row: CheckoutRow): number {
   if (row.cardType === 0) return 0
+  if (row.memberCardId) return row.memberCardId
   const card = s.db.memberCards.ofShop(row.tenantId).find((c) => c.memberId === row.memberId && c.type === row.cardType && c.name === row.memberCard?.name)
   return card?.id ?? 0
 }

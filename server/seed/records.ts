@@ -33,7 +33,7 @@ export function recordsSeed(ctx: SeedContext, db: Db) {
     ofZhang(n, { amountTotal: cents, amountPaid: cents, balancePaid: cents, pointPresent: Math.floor(cents / 1000), paymentList: [{ paymentId: 1, paymentName: '余额支付', amount: cents }], ...extra })
   const onCard = (n: number, type: number, extra: Partial<CheckoutRow> = {}) => {
     const card = cardOf(type)
-    return ofZhang(n, { cardType: type, memberCard: card ? { name: card.name } : null, balance: type === 3 ? (card?.times ?? 0) : (card?.balance ?? 0), ...extra })
+    return ofZhang(n, { cardType: type, memberCardId: card?.id ?? 0, memberCard: card ? { name: card.name } : null, balance: type === 3 ? (card?.times ?? 0) : (card?.balance ?? 0), ...extra })
   }
 
   const more = [

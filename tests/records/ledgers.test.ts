@@ -50,6 +50,22 @@ describe('financial ledger', () => {
     expect(rows(card)).toEqual([`核销撤单 ${at(5)} +2次 备注：误核销`, `次卡核销 ${at(4)} -2次`, `次卡充值 ${at(3)} +5次`])
   })
 
+  it('of two times cards with one name, a write-off shows in the ledger of the card it was made on', async () => {
+    const ids = { first: 0, twin: 0 }
+    const seed = (db: Db) => {
+      noOrders(db)
+      const { id: _id, tenantId: _t, ...first } = timesCard(db)
+      ids.first = timesCard(db).id
+      ids.twin = db.memberCards.insert(1, { ...first, times: 5 }).id
+      memberCheckout(db, { cardType: 3, times: 1, memberCardId: ids.twin, memberCard: { name: first.name }, createTime: at(1) })
+    }
+    await openRoute(`${LEDGER}?memberId=1`, { seed })
+    const firstCard = await openRoute(`${LEDGER}?memberId=1&memberCardId=${ids.first}`, { seed })
+    expect(rows(firstCard)).toEqual([])
+    const twin = await openRoute(`${LEDGER}?memberId=1&memberCardId=${ids.twin}`, { seed })
+    expect(rows(twin)).toEqual([`次卡核销 ${at(1)} -1次`])
+  })
+
   it('a member without movements: no rows, and "noMore" once the reply has settled', async () => {
     const app = await openRoute(`${LEDGER}?memberId=4`, { seed: noOrders })
     expect(rows(app)).toEqual([])
