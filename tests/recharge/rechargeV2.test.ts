@@ -147,6 +147,19 @@ describe('balance recharge: checks, request and result', () => {
     expect(app.requests(RECHARGE)[0].body).toMatchObject({ memberId: 4, smsSend: 0, staffCommisionList: [], amountPresent: 0, pointPresent: 0 })
   })
 
+  it('a late reply for the member of the query does not show over the member picked since', async () => {
+    const app = await open('?memberId=4', undefined, { seed: (_db, s) => s.delay('/member/member/detail/4', 3000) })
+    await app.tap('重选选择会员')
+    await app.tap('姓名：王芳')
+    await app.wait(3000)
+    expect(app.requests('/member/member/detail/4')).toHaveLength(1)
+    expect(app.el().querySelector('.recharge__member-name')?.textContent).toContain('王芳')
+    await amount(app, '50')
+    await app.tap('充值')
+    await app.tap(confirmButton())
+    expect(app.requests(RECHARGE)[0].body).toMatchObject({ memberId: 3 })
+  })
+
   it('prints at once with Bluetooth recharge printing, not with a network printer', async () => {
     for (const [xpPrinterType, printed] of [[0, true], [1, false]] as const) {
       const app = await open('?memberId=4', (db) => Object.assign(db.config, { printRecharge: 1, xpPrinterType }))

@@ -90,6 +90,17 @@ describe('referral settings', () => {
       '请输入消费奖励金额',
     ],
     ['a registration amount that is no number', async (app: AppHarness) => app.type('请输入奖励金额', '.'), '请输入推荐奖励金额'],
+    ['a negative registration amount', async (app: AppHarness) => app.type('请输入奖励金额', '-5'), '请输入推荐奖励金额'],
+    [
+      'a negative checkout fixed amount',
+      async (app: AppHarness) => {
+        const fields = app.el().querySelectorAll<HTMLInputElement>('input[placeholder="请输入固定金额"]')
+        fields[fields.length - 1].value = '-1.5'
+        fields[fields.length - 1].dispatchEvent(new Event('input'))
+        await app.settle()
+      },
+      '请输入消费奖励金额',
+    ],
   ])('refuses with %s', async (_case, change, toast) => {
     const app = await open(on)
     await change(app)
