@@ -71,7 +71,8 @@ export function activityBody(form: ActivityForm): Rec {
       ...r,
       minMoney: yuanToCents(r.minMoney) ?? 0,
       money: r.money === '' ? 0 : (yuanToCents(r.money) ?? 0),
-      point: r.point === '' ? 0 : r.point,
+      // checked as whole digits before the save; the server reads an integer
+      point: r.point === '' ? 0 : Number(r.point),
       couponList: r.couponList.map((c) => ({ couponId: c.id, num: c.num })),
     })),
   }

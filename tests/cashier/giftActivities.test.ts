@@ -168,7 +168,7 @@ describe('gift activity form', () => {
     expect(sent(app, '/presentActivity/add')[0]).toMatchObject({
       status: 0,
       ruleList: [
-        { minMoney: 10000, money: 1234, point: '8', couponList: [] },
+        { minMoney: 10000, money: 1234, point: 8, couponList: [] },
         { minMoney: 50, money: 0, point: 0, couponList: [] },
       ],
     })
