@@ -45,6 +45,8 @@ export interface CrudOptions<Row extends Scoped> {
   only?: CrudEndpoint[]
   /** the last path segment of the unpaged list (default "listAll") */
   listAllPath?: string
+  /** how the unpaged list and the detail are read (default POST) */
+  readMethod?: 'get' | 'post'
 }
 
 export function withoutTenant<Row extends Scoped>(row: Row): Omit<Row, 'tenantId'> {
@@ -74,9 +76,10 @@ export function crud<Row extends Scoped>(r: Registrar, o: CrudOptions<Row>): voi
   if (give('list')) {
     r.post(`${o.prefix}/list`, (req, s) => paged(rows(req.body, context(req, s)), req.body.pageNo, req.body.pageSize))
   }
-  if (give('listAll')) r.post(`${o.prefix}/${o.listAllPath ?? 'listAll'}`, (req, s) => ok(rows(req.body, context(req, s))))
+  const read = o.readMethod === 'get' ? r.get.bind(r) : r.post.bind(r)
+  if (give('listAll')) read(`${o.prefix}/${o.listAllPath ?? 'listAll'}`, (req, s) => ok(rows(req.body, context(req, s))))
   if (give('detail')) {
-    r.post(`${o.prefix}/detail/:id`, (req, s) => {
+    read(`${o.prefix}/detail/:id`, (req, s) => {
       const ctx = context(req, s)
       const row = ctx.table.byId(req.tenantId, req.params.id)
       return row ? ok(view(row, { ...ctx, row })) : fail(o.notFound)

@@ -1,4 +1,5 @@
 // Product categories, products with specifications and SKUs, and the image upload.
+import { crud } from '../crud'
 import { fail, ok, paged, type Envelope } from '../envelope'
 import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields'
 import type { ProductCateRow, ProductRow, SkuRow } from '../seed/products'
@@ -9,10 +10,6 @@ const MAX_ROWS = 5
 const MAX_SKUS = 200
 /** the largest picture the upload takes */
 const MAX_PICTURE = 5 * 1024 * 1024
-
-function sortedCates(s: StandIn, tenantId: number): ProductCateRow[] {
-  return s.db.productCates.ofShop(tenantId).sort((a, b) => a.seq - b.seq || a.id - b.id)
-}
 
 function cateFields(body: Body): Pick<ProductCateRow, 'name' | 'seq'> {
   // only the empty name is refused: blanks are a name
@@ -165,28 +162,19 @@ function uploadFailed(msg: string): Envelope {
 }
 
 export function productRoutes(r: Registrar): void {
-  // Categories.
-  r.get('/product/cate/list', ({ tenantId }, s) => ok(sortedCates(s, tenantId).map((c) => ({ id: c.id, name: c.name, seq: c.seq }))))
-  r.get('/product/cate/detail/:id', ({ params, tenantId }, s) => {
-    const c = s.db.productCates.byId(tenantId, params.id)
-    return c ? ok({ id: c.id, name: c.name, seq: c.seq }) : fail('商品分类不存在')
-  })
-  r.post('/product/cate/add', ({ body, tenantId }, s) => {
-    const c = s.db.productCates.insert(tenantId, cateFields(body))
-    return ok({ id: c.id, name: c.name, seq: c.seq })
-  })
-  r.post('/product/cate/update', ({ body, tenantId }, s) => {
-    const c = s.db.productCates.byId(tenantId, body.id)
-    if (!c) return fail('商品分类不存在')
-    Object.assign(c, cateFields(body))
-    return ok({ id: c.id, name: c.name, seq: c.seq })
-  })
-  r.post('/product/cate/delete/:id', ({ params, tenantId }, s) => {
-    const c = s.db.productCates.byId(tenantId, params.id)
-    if (!c) return fail('商品分类不存在')
-    if (s.db.products.ofShop(tenantId).some((p) => p.cateId === c.id)) return fail('该分类下还有商品，无法删除')
-    s.db.productCates.remove(c)
-    return ok()
+  // Categories: read by GET, the whole list at once in sequence order.
+  crud<ProductCateRow>(r, {
+    prefix: '/product/cate',
+    table: (db) => db.productCates,
+    notFound: '商品分类不存在',
+    only: ['listAll', 'detail', 'add', 'update', 'delete'],
+    listAllPath: 'list',
+    readMethod: 'get',
+    sort: (a, b) => a.seq - b.seq || a.id - b.id,
+    view: (c) => ({ id: c.id, name: c.name, seq: c.seq }),
+    validate: cateFields,
+    beforeDelete: (c, { req, s }) =>
+      s.db.products.ofShop(req.tenantId).some((p) => p.cateId === c.id) ? '该分类下还有商品，无法删除' : undefined,
   })
 
   // Products.

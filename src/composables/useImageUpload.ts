@@ -3,6 +3,7 @@ import { networkTimeout } from '@/app.config'
 import { Api } from '@/service/api'
 import { signInToken } from '@/service/session'
 import { Util } from '@/service/util'
+import { showLoading } from '@/platform/ui'
 import { uploadFile } from '@/platform/http'
 import { chooseImage, cropSquare, type ImageFile } from '@/platform/image'
 import { currentPageScope } from '@/platform/pages'
@@ -55,7 +56,7 @@ export function useImageUpload(): ImageUpload {
     if (uploading.value) return null
     uploading.value = true
     const scope = currentPageScope()
-    Util.loading('上传中...')
+    const closeLoading = showLoading({ title: '上传中...', mask: true })
     let reply: Reply
     try {
       const res = await uploadFile({
@@ -73,7 +74,7 @@ export function useImageUpload(): ImageUpload {
       uploading.value = false
     }
     if (scope && !scope.alive()) return null
-    Util.closeLoading()
+    closeLoading()
     if (!reply.ok) {
       Util.toast(reply.msg)
       return null
