@@ -6,9 +6,8 @@ import type { Db } from '../../server/db'
 const LIST = 'pagesA/service/article/list'
 const DETAIL = 'pagesA/service/article/detail'
 
-const segments = (app: AppHarness) => Array.from(app.el().querySelectorAll('.article-list__segment')).map((e) => e.textContent?.trim())
+const segments = (app: AppHarness) => Array.from(app.el().querySelectorAll('.segmented__item')).map((e) => e.textContent?.trim())
 const titles = (app: AppHarness) => Array.from(app.el().querySelectorAll('.van-cell__title')).map((e) => e.textContent?.trim())
-
 
 describe('help article list', () => {
   it('reads the categories once, then one list per category whose id is not 0, side by side', async () => {
@@ -47,7 +46,7 @@ describe('help article list', () => {
 
   it('without categories there is no control and no row', async () => {
     const app = await openRoute(LIST, { seed: (db) => db.articleCates.splice(0) })
-    expect(app.el().querySelector('.article-list__segments')).toBeNull()
+    expect(app.el().querySelector('.segmented')).toBeNull()
     expect(titles(app)).toEqual([])
     expect(app.requests('/article/list')).toHaveLength(0)
   })

@@ -81,6 +81,24 @@ describe('data backup', () => {
     expect(saves(app)).toEqual([])
   })
 
+  it('a reading that answers after the user typed keeps what was typed and set', async () => {
+    const app = await openRoute('pages/service/setting', { seed: (db) => Object.assign(db.stores[0], { email: 'shop@example.cn', autoSendBackupEmail: 0 }) })
+    const held = app.hold('/service/info')
+    await app.tap('数据备份')
+    await app.type('请输入邮箱', 'new@example.cn')
+    await held.release()
+    expect(email(app).value).toBe('new@example.cn')
+    held.stop()
+    await app.back()
+
+    const again = app.hold('/service/info')
+    await app.tap('数据备份')
+    await app.tap(app.el().querySelector<HTMLElement>('.van-switch')!)
+    await again.release()
+    expect(switchOn(app)).toBe(true)
+    again.stop()
+  })
+
   it('an address longer than 30 characters cannot be typed', async () => {
     const app = await openBackup()
     await app.type('请输入邮箱', 'a'.repeat(40) + '@example.cn')

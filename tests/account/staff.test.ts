@@ -184,6 +184,24 @@ describe('staff form', () => {
     expect(app.find('删除')).toBeNull()
   })
 
+  it('删除 waits for the record: the owner\'s form never offers it, a staff form once the record is in', async () => {
+    const app = await openList()
+    const idOf = (phone: string) => app.standIn.db.users.find((u) => u.phone === phone)!.id
+    const owner = app.hold(`/staff/detail/${idOf('13800138000')}`)
+    await app.tap('林店长')
+    expect(app.find('删除')).toBeNull()
+    await owner.release()
+    expect(app.find('删除')).toBeNull()
+    owner.stop()
+    await app.back()
+    const staff = app.hold(`/staff/detail/${idOf('13700000002')}`)
+    await app.tap('陈明')
+    expect(app.find('删除')).toBeNull()
+    await staff.release()
+    expect(app.find('删除')).not.toBeNull()
+    staff.stop()
+  })
+
   it('删除 asks first, posts the delete and goes back to the list without the account', async () => {
     const app = await openList()
     await app.tap('李娜')
