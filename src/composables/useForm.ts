@@ -29,7 +29,8 @@ export interface FormOptions<F extends FormValues> {
   /** checks in the order their toasts are to come */
   checks: FieldCheck<F>[]
   addPath?: string
-  updatePath: string
+  /** the endpoint of an edited record (none for a form that only adds) */
+  updatePath?: string
   /** the request body; `id` is 0 for a new record */
   body: (form: F, id: number) => Record<string, unknown>
   json?: boolean
