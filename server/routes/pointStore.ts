@@ -3,13 +3,8 @@ import { fail, ok, paged } from '../envelope'
 import { int, raw, refuse, required, text, type Body } from '../fields'
 import { timestamp } from '../seed'
 import type { PointCategoryRow, PointOrderRow, PointProductRow } from '../seed/pointStore'
-import type { Registrar, StandIn } from '../types'
-
-const bySeq = (a: { seq: number; id: number }, b: { seq: number; id: number }) => a.seq - b.seq || a.id - b.id
-
-function sortedCates(s: StandIn, tenantId: number): PointCategoryRow[] {
-  return s.db.pointCates.ofShop(tenantId).sort(bySeq)
-}
+import type { Registrar } from '../types'
+import { bySeq } from './tables'
 
 /** Points are a plain decimal number, kept as the number typed ("0.5" stays half a point). */
 function points(body: Body, key: string, msg: string, fallback?: number): number {
@@ -23,17 +18,15 @@ function points(body: Body, key: string, msg: string, fallback?: number): number
 const POINT_ORDER_MOVES: Record<number, number[]> = { 0: [9], 1: [2, 9], 2: [3, 9], 3: [9] }
 
 export function pointStoreRoutes(r: Registrar): void {
-  r.get('/pointProduct/cate/list', ({ tenantId }, s) => ok(sortedCates(s, tenantId).map(withoutTenant)))
-  r.get('/pointProduct/cate/detail/:id', ({ params, tenantId }, s) => {
-    const cate = s.db.pointCates.byId(tenantId, params.id)
-    return cate ? ok(withoutTenant(cate)) : fail('分类不存在')
-  })
   // A deleted category leaves its products pointing at it; their form then offers the first one.
   crud<PointCategoryRow>(r, {
     prefix: '/pointProduct/cate',
     table: (db) => db.pointCates,
     notFound: '分类不存在',
-    only: ['add', 'update', 'delete'],
+    only: ['listAll', 'detail', 'add', 'update', 'delete'],
+    listAllPath: 'list',
+    readMethod: 'get',
+    sort: bySeq,
     validate: (body) => ({
       name: required(body, 'name', '请输入分类名称', { max: [30, '分类名称不能超过30个字符'] }),
       seq: int(body, 'seq', { msg: '序号须为整数' }),
@@ -50,15 +43,12 @@ export function pointStoreRoutes(r: Registrar): void {
       .map((p) => ({ id: p.id, name: p.name, pic: p.pic, price: p.price, inventory: p.inventory, cateId: p.cateId, sn: p.sn }))
     return paged(rows, body.pageNo, body.pageSize)
   })
-  r.get('/pointProduct/detail/:id', ({ params, tenantId }, s) => {
-    const p = s.db.pointProducts.byId(tenantId, params.id)
-    return p ? ok(withoutTenant(p)) : fail('商品不存在')
-  })
   crud<PointProductRow>(r, {
     prefix: '/pointProduct',
     table: (db) => db.pointProducts,
     notFound: '商品不存在',
-    only: ['add', 'update', 'delete'],
+    only: ['detail', 'add', 'update', 'delete'],
+    readMethod: 'get',
     validate: (body, { req, s, row }) => {
       const cateId = int(body, 'cateId', { msg: '请选择商品分类' })
       // an edited product may keep a category that has gone since

@@ -6,7 +6,7 @@ import { storeOf } from './shop'
 import type { TableRow, TableTypeRow } from '../seed/tables'
 import type { Registrar } from '../types'
 
-const bySeq = (a: { seq: number; id: number }, b: { seq: number; id: number }) => a.seq - b.seq || a.id - b.id
+export const bySeq = (a: { seq: number; id: number }, b: { seq: number; id: number }) => a.seq - b.seq || a.id - b.id
 
 /** The text a table's QR code holds: the shop and the table. */
 export function tableCodeText(storeId: number, storeName: string, table: Pick<TableRow, 'id' | 'name'>): string {
@@ -15,16 +15,14 @@ export function tableCodeText(storeId: number, storeName: string, table: Pick<Ta
 
 /** Table areas and tables. A deleted area leaves its tables pointing at it; their form offers the first area. */
 export function tableRoutes(r: Registrar): void {
-  r.get('/tableType/list', ({ tenantId }, s) => ok(s.db.tableTypes.ofShop(tenantId).sort(bySeq).map(withoutTenant)))
-  r.get('/tableType/detail/:id', ({ params, tenantId }, s) => {
-    const t = s.db.tableTypes.byId(tenantId, params.id)
-    return t ? ok(withoutTenant(t)) : fail('桌台区域不存在')
-  })
   crud<TableTypeRow>(r, {
     prefix: '/tableType',
     table: (db) => db.tableTypes,
     notFound: '桌台区域不存在',
-    only: ['add', 'update', 'delete'],
+    only: ['listAll', 'detail', 'add', 'update', 'delete'],
+    listAllPath: 'list',
+    readMethod: 'get',
+    sort: bySeq,
     validate: (body) => ({
       name: required(body, 'name', '请输入区域名称', { max: [30, '区域名称不能超过30个字符'] }),
       seq: int(body, 'seq', { msg: '序号须为整数' }),
@@ -41,15 +39,12 @@ export function tableRoutes(r: Registrar): void {
       .map(withoutTenant)
     return ok(rows)
   })
-  r.get('/table/detail/:id', ({ params, tenantId }, s) => {
-    const t = s.db.tables.byId(tenantId, params.id)
-    return t ? ok(withoutTenant(t)) : fail('桌台不存在')
-  })
   crud<TableRow>(r, {
     prefix: '/table',
     table: (db) => db.tables,
     notFound: '桌台不存在',
-    only: ['add', 'update', 'delete'],
+    only: ['detail', 'add', 'update', 'delete'],
+    readMethod: 'get',
     validate: (body, { req, s }) => {
       const typeId = int(body, 'typeId', { msg: '请选择桌台区域' })
       if (!s.db.tableTypes.byId(req.tenantId, typeId)) return '桌台区域不存在'
