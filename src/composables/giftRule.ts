@@ -1,6 +1,32 @@
+import { Api } from '@/service/api'
 import { centsToYuanPlain, yuanToCents } from '@/service/money'
 import type { ActivityRule, RuleCoupon } from '@/service/records'
-import { numberOf, recordRows, textOf, type Rec } from './readRecord'
+import { isRecord, numberOf, recordRows, textOf, type Rec } from './readRecord'
+
+/** The gift activity of a type in force, as the pages that announce it hold it; `id` 0 when none runs. */
+export interface RunningActivity {
+  id: number
+  name: string
+  startTime: string
+  endTime: string
+  ruleList: ActivityRule[]
+}
+
+export function noActivity(): RunningActivity {
+  return { id: 0, name: '', startTime: '', endTime: '', ruleList: [] }
+}
+
+/**
+ * Reads the activity in force of `type` (1 registration, 2 recharge, 3 checkout). Null when the
+ * read failed or the reply is no record: the page then stays without an activity.
+ */
+export function effectiveActivity(type: 1 | 2 | 3 | 4): Promise<RunningActivity | null> {
+  return Api.ask<unknown>('/presentActivity/getEffectiveActivity', { query: { type } }).then(
+    ({ data: a }) =>
+      isRecord(a) ? { id: numberOf(a.id), name: textOf(a.name), startTime: textOf(a.startTime), endTime: textOf(a.endTime), ruleList: recordRows<ActivityRule>(a.ruleList) } : null,
+    () => null,
+  )
+}
 
 /**
  * The gift rule an amount (yuan, as typed) earns under the activity in force: reading the rules from
