@@ -74,6 +74,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   let requestOut = false
   // a queued reload waits for that answer
   let reloadQueued = false
+  // page 1 failed with no rows of its keys to show: the next reach-bottom asks for it again
+  let firstPageFailed = false
 
   const paramsNow = () => opts.params?.() ?? {}
   const keyOf = (p: Record<string, unknown>) => JSON.stringify(p)
@@ -95,6 +97,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     clearTimer()
     inFlightKey = key
     requestOut = true
+    firstPageFailed = false
     loadingStatus.value = 'loading'
     const body = { pageNo: page, pageSize: opts.pageSize, ...params }
     const ok = (res: ApiResponse<unknown>) => {
@@ -135,6 +138,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
         rowsKey = key
         shownPageNo = 1
         shownTotalPage = 1
+        firstPageFailed = true
       } else {
         // The rows shown stay, and with them the paging they came with, so reaching the bottom asks again.
         pageNo.value = shownPageNo
@@ -175,7 +179,13 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   }
 
   function loadMore(): void {
-    if (busy() || pageNo.value >= totalPage.value) return
+    if (busy()) return
+    if (firstPageFailed) {
+      pageNo.value = 1
+      start()
+      return
+    }
+    if (pageNo.value >= totalPage.value) return
     pageNo.value++
     start()
   }

@@ -168,6 +168,20 @@ describe('recharge records', () => {
     expect(app.rowTexts().length).toBeGreaterThan(0)
     expect(app.rowTexts().every((r) => r.includes('张晓梅（'))).toBe(true)
   })
+
+  it('a failed first page is asked for again at the next reach-bottom', async () => {
+    const app = await openRoute('pages/service/member/detail?memberId=1')
+    const held = app.hold('/member/recharge/list')
+    await app.tap('充值记录')
+    expect(app.route).toBe(RECHARGES)
+    await held.drop()
+    held.stop()
+    expect(app.toast()).toBe('网络请求失败')
+    expect(app.rowTexts()).toEqual([])
+    await app.reachBottom()
+    expect(app.requests('/member/recharge/list').map((r) => r.body.pageNo)).toEqual(['1'])
+    expect(app.rowTexts().length).toBeGreaterThan(0)
+  })
 })
 
 describe("a member's consumption records", () => {
