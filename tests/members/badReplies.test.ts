@@ -23,7 +23,7 @@ describe('a row that is not a record is skipped; the rest draws', () => {
     ['/pages/service/memberLevel/list', '/member/level/list', '.level-list__row', 3],
     ['/pagesA/service/netPrinter/list', '/netPrinter/list', '.net-printer__row', 1],
     ['/pagesA/service/product/list', '/product/list', '.product-browser__row', 6],
-    ['/pagesA/service/product/cateList', '/product/cate/list', '.cate-list__row', 3],
+    ['/pagesA/service/product/cateList', '/product/cate/list', '.name-list__row', 3],
   ] as const)('%s', async (url, path, row, count) => {
     const app = await openWith(url, path, withNull)
     expect(app.el().querySelectorAll(row)).toHaveLength(count)
