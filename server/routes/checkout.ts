@@ -159,6 +159,16 @@ function checkout(req: Req, s: StandIn): CheckoutRecord {
     const after = lines.length > 0 ? lines.reduce((n, l) => n + l.line.amountTotalDiscount, 0) : percentOfCents(amountTotal, discount)
     if (after < coupon.minMoney) refuse('未达到优惠券使用门槛')
   }
+  const store = s.db.stores.find((x) => x.id === tenantId)
+  // the staff split is checked before anything is moved: a refusal leaves every balance as it was
+  const staff = Array.isArray(body.staffCommisionList) ? (body.staffCommisionList as unknown[]) : []
+  const pool = store?.checkoutCommissionType === 1 ? store.checkoutCommissionVal : percentOfCents(amountPaid, store?.checkoutCommissionVal ?? 0)
+  const commisionList = staff.map((e) => {
+    const entry = (typeof e === 'object' && e !== null ? e : {}) as Body
+    const u = s.db.users.byId(tenantId, entry.sysUserId)
+    if (!u) refuse('提成员工不存在')
+    return { staffName: u.realName || u.name, amount: percentOfCents(pool, int(entry, 'scale', { msg: '提成比例不正确', min: 0, max: 100 })) }
+  })
   const tradeNo = raw(body, 'codePayOutTradeNo').trim()
   if (paymentId === CODE_PAY) {
     if (!tradeNo) refuse('请先扫码收款')
@@ -186,15 +196,6 @@ function checkout(req: Req, s: StandIn): CheckoutRecord {
     member.couponNum = usableCouponCount(s, tenantId, member.id)
   }
   moveStock(lines, -1)
-  const store = s.db.stores.find((x) => x.id === tenantId)
-  const staff = Array.isArray(body.staffCommisionList) ? (body.staffCommisionList as unknown[]) : []
-  const pool = store?.checkoutCommissionType === 1 ? store.checkoutCommissionVal : percentOfCents(amountPaid, store?.checkoutCommissionVal ?? 0)
-  const commisionList = staff.map((e) => {
-    const entry = (typeof e === 'object' && e !== null ? e : {}) as Body
-    const u = s.db.users.byId(tenantId, entry.sysUserId)
-    if (!u) refuse('提成员工不存在')
-    return { staffName: u.realName || u.name, amount: percentOfCents(pool, int(entry, 'scale', { msg: '提成比例不正确', min: 0, max: 100 })) }
-  })
   const who = member ? { id: member.id, name: member.name, phone: member.phone, balance: member.balance, point: member.point } : { id: 0, name: '散客', phone: '', balance: 0, point: 0 }
   const row = s.db.checkouts.insert(tenantId, {
     type: lines.length > 0 ? 1 : 0,
@@ -254,7 +255,9 @@ function cancel(req: Req, s: StandIn): void {
     member.point -= row.pointPresent + row.giftPoint
     member.consumerTotal -= row.amountPaid
     if (row.cardType === 3) {
-      const card = s.db.memberCards.ofShop(tenantId).find((c) => c.memberId === member.id && c.name === row.memberCard?.name && c.type === 3)
+      const card =
+        (row.memberCardId ? s.db.memberCards.byId(tenantId, row.memberCardId) : undefined) ??
+        s.db.memberCards.ofShop(tenantId).find((c) => c.memberId === member.id && c.name === row.memberCard?.name && c.type === 3)
       if (card) card.times += row.times
     }
     const held = row.couponId > 0 ? s.db.memberCoupons.byId(tenantId, row.couponId) : undefined

@@ -115,8 +115,8 @@ const cases: Case[] = [
 
 async function checkout(app: AppHarness, pay: string): Promise<Record<string, unknown>> {
   await app.tap('结账')
-  await app.tap(pay, app.el().querySelector('.pay')!)
-  await app.tap(app.el().querySelector<HTMLElement>('.pay .van-button')!)
+  await app.tap(pay, app.el().querySelector('.payment-popup')!)
+  await app.tap(app.el().querySelector<HTMLElement>('.payment-popup .van-button')!)
   const sent = app.requests('/member/checkout/checkout')
   expect(sent).toHaveLength(1)
   return sent[0].body

@@ -107,13 +107,13 @@ describe('checkout screen', () => {
   it('returning from the coupon picker without a choice keeps the chosen payment', async () => {
     const app = await openRoute(`${PAGE}?type=1&amountTotal=20&memberId=1`)
     await app.tap('结账')
-    await app.tap(Array.from(app.el().querySelectorAll<HTMLElement>('.pay__tag')).find((e) => e.textContent === '微信')!)
+    await app.tap(Array.from(app.el().querySelectorAll<HTMLElement>('.payment-popup__tag')).find((e) => e.textContent === '微信')!)
     await app.tap(app.el().querySelector<HTMLElement>('.van-overlay')!)
     await app.tap('优惠券')
     await app.back()
     await deliver(app, 'useCoupon', null)
     await app.tap('结账')
-    expect(app.el().querySelector('.pay__tag--on')?.textContent).toBe('微信')
+    expect(app.el().querySelector('.payment-popup__tag--on')?.textContent).toBe('微信')
   })
 
   it('SMS switch: off and disabled without messages left, and a tap says why', async () => {
@@ -134,7 +134,7 @@ describe('checkout screen', () => {
     const app = await openRoute(`${PAGE}?type=1&amountTotal=20`, { seed: (db) => Object.assign(db.config, { printCheckout, xpPrinterType }) })
     if (printCheckout === 1) expect(app.toast()).toBe('未连接打印机')
     await app.tap('结账')
-    await app.tap(app.el().querySelector<HTMLElement>('.pay .van-button')!)
+    await app.tap(app.el().querySelector<HTMLElement>('.payment-popup .van-button')!)
     expect(app.dialog()?.message).toBe('结账成功')
     expect(printed).toHaveBeenCalledTimes(receipts)
     if (receipts) expect(printed.mock.calls[0][0]).toMatchObject({ amountPaid: 2000, memberId: 0 })

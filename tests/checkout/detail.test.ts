@@ -111,7 +111,8 @@ describe('cancelling', () => {
 
 describe('print and share', () => {
   it('print without a printer: told so, and the record goes to the receipt service with the configuration all the same', async () => {
-    const printed = vi.spyOn(Print, 'checkoutPrint')
+    // the receipt service itself is not run: its own late toast would land in a later test
+    const printed = vi.spyOn(Print, 'checkoutPrint').mockImplementation(() => {})
     const app = await openRoute(`${PAGE}?id=1`)
     await app.tap('打印小票')
     expect(app.toast()).toBe('未设置打印机')

@@ -8,15 +8,15 @@ const PAGE = 'pages/service/checkout/checkoutV2'
 const CODES = ['134567890123456789', '134567890123456788', '134567890123456787']
 
 function choices(app: AppHarness): { text: string; on: boolean; off: boolean }[] {
-  return Array.from(app.el().querySelectorAll<HTMLElement>('.pay__tag')).map((e) => ({
+  return Array.from(app.el().querySelectorAll<HTMLElement>('.payment-popup__tag')).map((e) => ({
     text: e.textContent?.trim() ?? '',
-    on: e.classList.contains('pay__tag--on'),
-    off: e.classList.contains('pay__tag--off'),
+    on: e.classList.contains('payment-popup__tag--on'),
+    off: e.classList.contains('payment-popup__tag--off'),
   }))
 }
 
-const payTag = (app: AppHarness, text: string) => Array.from(app.el().querySelectorAll<HTMLElement>('.pay__tag')).find((e) => e.textContent?.trim() === text)!
-const confirm = (app: AppHarness) => app.el().querySelector<HTMLElement>('.pay .van-button')!
+const payTag = (app: AppHarness, text: string) => Array.from(app.el().querySelectorAll<HTMLElement>('.payment-popup__tag')).find((e) => e.textContent?.trim() === text)!
+const confirm = (app: AppHarness) => app.el().querySelector<HTMLElement>('.payment-popup .van-button')!
 const openShop = (db: Db) => (db.stores[0].subMchid = '1900000109')
 
 describe('payment choices', () => {
@@ -61,7 +61,7 @@ describe('payment choices', () => {
     const app = await openRoute(route)
     await app.tap('结账')
     expect(app.toast()).toBe(toast)
-    expect(app.el().querySelector('.pay')).toBeNull()
+    expect(app.el().querySelector('.payment-popup')).toBeNull()
   })
 
   it('a paid amount typed empty or not a number toasts before the popup', async () => {
@@ -152,6 +152,31 @@ describe('code payment', () => {
     await app.tap(confirm(app))
     const last = app.requests('/member/checkout/checkout').at(-1)!.body
     expect(last).toMatchObject({ codePayOutTradeNo: '', paymentList: [{ paymentId: 102, amount: 1800 }] })
+    expect(app.dialog()?.message).toBe('结账成功')
+  })
+
+  it('after a refusal, cash then code payment again: the charge made is used, the customer is not charged twice', async () => {
+    const scanner = scriptedScanner([...CODES])
+    let db: Db | undefined
+    const app = await openRoute(`${PAGE}?type=1&amountTotal=20&memberId=2`, {
+      scanner,
+      seed: (d) => {
+        db = d
+        openShop(d)
+        d.members.byId(1, 2)!.status = 0
+      },
+    })
+    await app.tap('结账')
+    await app.tap(payTag(app, '扫码支付'))
+    expect(app.toast()).toBe('会员已禁用，无法操作')
+    const first = app.requests('/member/checkout/checkout')[0].body.codePayOutTradeNo
+    await app.wait(2500)
+    await app.tap(payTag(app, '现金'))
+    db!.members.byId(1, 2)!.status = 1
+    await app.tap(payTag(app, '扫码支付'))
+    expect(app.requests('/pay/codepay')).toHaveLength(1)
+    expect(scanner.asked).toHaveLength(1)
+    expect(app.requests('/member/checkout/checkout').map((r) => r.body.codePayOutTradeNo)).toEqual([first, first])
     expect(app.dialog()?.message).toBe('结账成功')
   })
 

@@ -99,7 +99,7 @@ describe('product picker', () => {
     await app.back()
     expect(app.text()).toBe(before)
     await app.tap('结账')
-    await app.tap(app.el().querySelector<HTMLElement>('.pay .van-button')!)
+    await app.tap(app.el().querySelector<HTMLElement>('.payment-popup .van-button')!)
     const sent = app.requests('/member/checkout/checkout')[0].body
     expect((sent.productList as { num: number }[]).map((l) => l.num)).toEqual([1, 1])
     expect(sent.amountTotal).toBe(4050)

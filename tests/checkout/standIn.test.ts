@@ -105,6 +105,42 @@ describe('checkout', () => {
     expect((await callStandIn(s, '/member/checkout/cancel', { id: rec.id, cancelReason: 'x' }, { json: true })).msg).toBe('该订单已撤单')
   })
 
+  it.each([
+    ['an unknown staff account', [{ sysUserId: 999, scale: 50 }], '提成员工不存在'],
+    ['a scale above 100', [{ sysUserId: 2, scale: 101 }], '提成比例不正确'],
+  ])('a commission split with %s is refused before balance, coupon, stock or the code charge move', async (_, staffCommisionList, msg) => {
+    const { s, checkout } = setup()
+    const m = s.db.members.byId(1, 1)!
+    const { balance, point } = m
+    const held = s.db.memberCoupons.insert(1, { memberId: 1, couponId: 1, name: '满减', type: 1, typeVal: 100, minMoney: 0, effectDate: '2099-01-01', status: 0, createTime: '' })
+    const croissant = s.db.products.find((x) => x.name === '可颂')!
+    const stock = croissant.inventory
+    const line = { id: croissant.id, skuId: 0, name: croissant.name, skuName: '', price: croissant.price, num: 1, mdiscount: 1, product: {} }
+    const lines = { memberId: 1, levelDiscount: 100, amountTotal: croissant.price, couponId: held.id, couponAmount: 100, productList: [line], pointPresent: 5, staffCommisionList }
+    expect(await checkout(body({ ...lines, amountPaid: croissant.price - 100, paymentList: [{ paymentId: 1, amount: croissant.price - 100 }] }))).toMatchObject({ code: 1, msg })
+    expect([m.balance, m.point, held.status, croissant.inventory]).toEqual([balance, point, 0, stock])
+
+    s.db.stores[0].subMchid = '1900000109'
+    const no = ((await callStandIn(s, '/pay/codepay', { total: croissant.price - 100, operType: 32, authCode: CODE })).data as { outTradeNo: string }).outTradeNo
+    const coded = body({ ...lines, amountPaid: croissant.price - 100, paymentList: [{ paymentId: 101, amount: croissant.price - 100 }], codePayOutTradeNo: no })
+    expect((await checkout(coded)).msg).toBe(msg)
+    expect((await checkout({ ...coded, staffCommisionList: [] })).code).toBe(0)
+  })
+
+  it('a times-card cancellation gives the times back to the card it was taken from', async () => {
+    const { s, checkout } = setup()
+    const twin = s.db.memberCards.find((c) => c.memberId === 1 && c.type === 3)!
+    // a later card of the same name is the one used: the cancellation must not hand the times to the first
+    const card = s.db.memberCards.insert(1, { ...structuredClone(twin), times: 5 } as Omit<typeof twin, 'id' | 'tenantId'>)
+    const times = card.times
+    const twinTimes = twin.times
+    const res = await checkout(body({ memberId: 1, cardType: 3, memberCardId: card.id, times: 1, amountTotal: 0, amountPaid: 0, paymentList: [] }))
+    expect(res.code).toBe(0)
+    expect(card.times).toBe(times - 1)
+    expect((await callStandIn(s, '/member/checkout/cancel', { id: (res.data as { id: number }).id, cancelReason: '退' }, { json: true })).code).toBe(0)
+    expect([card.times, twin.times]).toEqual([times, twinTimes])
+  })
+
   it('refuses to cancel a checkout older than 30 days, and a staff account without the cancel code', async () => {
     const { s } = setup()
     const old = s.db.checkouts.byId(1, 4)!

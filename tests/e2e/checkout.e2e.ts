@@ -75,8 +75,8 @@ test('adds a product with two specifications, checks it out with a plain product
   check((await top().getByPlaceholder('请输入实收金额').inputValue()) === '27.63', 'the paid amount after the level discount')
 
   await top().getByText('结账', { exact: true }).click()
-  await page.locator('.pay__tag:visible', { hasText: '余额支付' }).click()
-  await page.locator('.pay .van-button:visible').click()
+  await page.locator('.payment-popup__tag:visible', { hasText: '余额支付' }).click()
+  await page.locator('.payment-popup .van-button:visible').click()
   await waitForText(dialog, '结账成功')
   const saved = standIn.db.checkouts.at(-1)
   check(saved?.amountPaid === 2763 && saved.paymentList[0]?.paymentId === 1 && saved.productList.length === 2, 'the server holds the checkout by balance')
