@@ -1,5 +1,6 @@
 import { numberOf, textOf, type Rec } from './readRecord'
 import type { Appointment } from '@/service/records'
+import { shownPhone } from './member'
 
 export const APPOINTMENT_STATUS: Record<number, { text: string; tag: 'primary' | 'danger' | 'warning' | 'success' | 'default' }> = {
   0: { text: '待确认', tag: 'primary' },
@@ -29,7 +30,7 @@ export function appointmentTime(a: Appointment): string {
   return `${a.appointDate} ${a.appointTime}` + (a.appointType === 1 ? `-${a.appointEndTime}` : '')
 }
 
-/** The phone, then the name in full-width parentheses. */
+/** The member's phone under the phone rule, then the name in full-width parentheses. */
 export function phoneAndName(phone: string, name: string): string {
-  return `${phone}（${name}）`
+  return `${shownPhone(phone)}（${name}）`
 }

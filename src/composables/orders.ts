@@ -6,6 +6,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { makePhoneCall } from '@/platform/phone'
 import { showModal } from '@/platform/ui'
 import { useBusy } from './useBusy'
+import { shownPhone } from './member'
 import { isRecord, numberOf, recordRows, textOf, type Rec } from './readRecord'
 import type { OrderAddress, OrderBuyer } from '@/service/records'
 
@@ -93,9 +94,9 @@ export function contactTitle(a: OrderAddress): string {
   return `${a.name}(${a.sex === 0 ? '先生' : '女士'})`
 }
 
-/** The customer line of a list row: the member's own fields, or the name of the member record. */
+/** The customer line of a list row: the member's own fields (the phone under the phone rule), or the name of the member record. */
 export function customerLine(r: Rec): string {
-  return numberOf(r.memberId) > 0 ? `${textOf(r.memberName)}(${textOf(r.memberPhone)})` : buyerOf(r.member).name
+  return numberOf(r.memberId) > 0 ? `${textOf(r.memberName)}(${shownPhone(textOf(r.memberPhone))})` : buyerOf(r.member).name
 }
 
 export function linesOf(v: unknown): Rec[] {
