@@ -184,6 +184,19 @@ describe('member detail', () => {
     expect(app.route).toBe('pages/service/member/detail')
   })
 
+  it('a delete answered after another page was opened from the detail neither alerts nor pops that page', async () => {
+    const app = await openDetail()
+    const held = app.hold('/member/member/delete/5')
+    await app.tap('删除')
+    await app.confirmDialog()
+    // the delete runs without an overlay, so the tiles still answer
+    await app.tap('快速结账')
+    expect(app.route).toBe('pages/service/checkout/enterAmount')
+    await held.release()
+    expect(app.dialog()).toBeNull()
+    expect(app.route).toBe('pages/service/checkout/enterAmount')
+  })
+
   it('announces its member when it closes, also after opening the referrer', async () => {
     const heard: unknown[] = []
     const listen = (id: unknown) => heard.push(id)
