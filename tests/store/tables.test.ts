@@ -219,7 +219,7 @@ describe('table form', () => {
     expect(app.title()).toBe('桌台修改')
     expect(app.text()).toContain('大厅')
     await app.tap('保存')
-    expect(app.requests('/table/update').map((r) => r.body)).toEqual([{ name: '牡丹厅', typeId: 1, capacity: '10', status: '4', seq: '5', remark: '', id: 5 }])
+    expect(app.requests('/table/update').map((r) => r.body)).toEqual([{ name: '牡丹厅', typeId: 1, capacity: 10, status: '4', seq: 5, remark: '', id: 5 }])
     expect(app.dialog()?.message).toBe('修改成功')
   })
 })
