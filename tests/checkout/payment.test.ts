@@ -86,6 +86,23 @@ describe('payment choices', () => {
   })
 })
 
+/** A code payment charged, then its checkout refused (the member is disabled). */
+async function refusedCodeCheckout() {
+  const scanner = scriptedScanner([...CODES])
+  let db: Db | undefined
+  const app = await openRoute(`${PAGE}?type=1&amountTotal=20&memberId=2`, {
+    scanner,
+    seed: (d) => {
+      db = d
+      openShop(d)
+      d.members.byId(1, 2)!.status = 0
+    },
+  })
+  await app.tap('结账')
+  await app.tap(payTag(app, '扫码支付'))
+  return { app, scanner, db: db!, first: app.requests('/member/checkout/checkout')[0].body.codePayOutTradeNo }
+}
+
 describe('code payment', () => {
   it('code payment chosen first opens no scanner at load, nor after a member change', async () => {
     const scanner = scriptedScanner([])
@@ -119,21 +136,9 @@ describe('code payment', () => {
   })
 
   it('after a refusal the trade number is kept: "确定" resends without a charge; a hand edit or cash lets it go', async () => {
-    const scanner = scriptedScanner([...CODES])
-    let db: Db | undefined
-    const app = await openRoute(`${PAGE}?type=1&amountTotal=20&memberId=2`, {
-      scanner,
-      seed: (d) => {
-        db = d
-        openShop(d)
-        d.members.byId(1, 2)!.status = 0
-      },
-    })
-    await app.tap('结账')
-    await app.tap(payTag(app, '扫码支付'))
+    const { app, db, first } = await refusedCodeCheckout()
     expect(app.requests('/pay/codepay')).toHaveLength(1)
     expect(app.toast()).toBe('会员已禁用，无法操作')
-    const first = app.requests('/member/checkout/checkout')[0].body.codePayOutTradeNo
     await app.wait(2500)
     await app.tap(confirm(app))
     expect(app.requests('/pay/codepay')).toHaveLength(1)
@@ -146,7 +151,7 @@ describe('code payment', () => {
     expect(app.requests('/pay/codepay').map((r) => r.body.total)).toEqual(['1900', '1800'])
 
     // cash carries no trade number
-    db!.members.byId(1, 2)!.status = 1
+    db.members.byId(1, 2)!.status = 1
     await app.wait(2500)
     await app.tap(payTag(app, '现金'))
     await app.tap(confirm(app))
@@ -156,23 +161,11 @@ describe('code payment', () => {
   })
 
   it('after a refusal, cash then code payment again: the charge made is used, the customer is not charged twice', async () => {
-    const scanner = scriptedScanner([...CODES])
-    let db: Db | undefined
-    const app = await openRoute(`${PAGE}?type=1&amountTotal=20&memberId=2`, {
-      scanner,
-      seed: (d) => {
-        db = d
-        openShop(d)
-        d.members.byId(1, 2)!.status = 0
-      },
-    })
-    await app.tap('结账')
-    await app.tap(payTag(app, '扫码支付'))
+    const { app, db, first, scanner } = await refusedCodeCheckout()
     expect(app.toast()).toBe('会员已禁用，无法操作')
-    const first = app.requests('/member/checkout/checkout')[0].body.codePayOutTradeNo
     await app.wait(2500)
     await app.tap(payTag(app, '现金'))
-    db!.members.byId(1, 2)!.status = 1
+    db.members.byId(1, 2)!.status = 1
     await app.tap(payTag(app, '扫码支付'))
     expect(app.requests('/pay/codepay')).toHaveLength(1)
     expect(scanner.asked).toHaveLength(1)

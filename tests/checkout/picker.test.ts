@@ -105,6 +105,20 @@ describe('product picker', () => {
     expect(sent.amountTotal).toBe(4050)
   })
 
+  it('a failed first page keeps the cart handed over; the next category tap loads, with the counts', async () => {
+    const app = await openRoute(CHECKOUT)
+    await openPicker(app)
+    await tapIn(app, row(app, '可颂'), '.ck-list__plus')
+    await app.tap(app.el().querySelector<HTMLElement>('.ck-list__bar .van-button')!)
+    const held = app.hold('/product/list')
+    await openPicker(app)
+    await held.drop(0)
+    held.stop()
+    expect(app.el().querySelector('.ck-list__all-num')?.textContent).toBe('1')
+    await app.tap('烘焙甜点')
+    expect(rowText(app, '可颂')).toBe('- 1 +')
+  })
+
   it('a scan during a slow load searches from page 1 with the code; only the newest reply lands', async () => {
     const scanner = scriptedScanner(['6901234567805'])
     const { app } = await openPickerFrom(`/${PICKER}?type=0`, 'selectProduct', { scanner, seed: (_db, s) => s.delay('/product/list', 3000) })
