@@ -71,6 +71,27 @@ test('recharges a member with a demo gift rule, opens the detail and cancels it;
   await topPage(page).locator('.member-picker__row', { hasText: '王芳' }).click()
   await waitForRoute(page, 'pages/service/member/add')
   await waitForText(topPage(page), '王芳(13912345603)')
+  // the shop's member QR code is painted on the other tab; the entries wait on this one
+  await topPage(page).getByText('微信扫码建卡', { exact: true }).click()
+  const painted = () =>
+    topPage(page)
+      .locator('canvas#memberQrcode1')
+      .evaluate((el) => {
+        const c = el as HTMLCanvasElement
+        const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? []
+        // opaque pixels only: a canvas left unpainted is transparent black
+        let dark = 0
+        let light = 0
+        for (let i = 0; i < d.length; i += 4) {
+          if (d[i + 3] !== 255) continue
+          if (d[i] < 128) dark++
+          else light++
+        }
+        return Math.min(dark, light)
+      })
+  await eventually(async () => (await painted()) > 0, 'the QR code is painted, black on white')
+  await topPage(page).getByText('手动建卡', { exact: true }).click()
+  check((await topPage(page).getByPlaceholder('请输入会员姓名').inputValue()) === '钱多多', 'the entries survive the tab switch')
   await topPage(page).getByText('创建会员', { exact: true }).click()
   await dialogButton(page, '添加成功', '.van-dialog__confirm')
   await waitForRoute(page, 'pages/service/member/detail')
