@@ -122,7 +122,7 @@ describe('product picker', () => {
   it('a scan during a slow load searches from page 1 with the code; only the newest reply lands', async () => {
     const scanner = scriptedScanner(['6901234567805'])
     const { app } = await openPickerFrom(`/${PICKER}?type=0`, 'selectProduct', { scanner, seed: (_db, s) => s.delay('/product/list', 3000) })
-    await app.tap(app.el().querySelector<HTMLElement>('.product-browser__scan')!)
+    await app.tap(app.el().querySelector<HTMLElement>('.scan-search__scan')!)
     await app.wait(3500)
     const keys = app.requests('/product/list').map((r) => [r.body.key, r.body.pageNo])
     expect(keys.at(-1)).toEqual(['6901234567805', '1'])

@@ -82,7 +82,7 @@ describe('product list', () => {
     const app = await openRoute(LIST, { scanner })
     const held = app.hold(PATH)
     await tapCate(app, '咖啡饮品')
-    await app.tap(app.el().querySelector<HTMLElement>('.product-browser__scan')!)
+    await app.tap(app.el().querySelector<HTMLElement>('.scan-search__scan')!)
     expect(held.pending.map((r) => r.body.key)).toEqual(['', '6901234567805'])
     // the older reply comes last and must not land
     await held.release(1)

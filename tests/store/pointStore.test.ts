@@ -68,7 +68,7 @@ describe('points products', () => {
     await held.release(1)
     await held.release(0)
     expect(productRows(app)).toEqual(['定制马克杯 500积分 库存：20', '帆布袋 300积分 库存：35'])
-    await app.tap(app.el().querySelector<HTMLElement>('.product-browser__scan')!)
+    await app.tap(app.el().querySelector<HTMLElement>('.scan-search__scan')!)
     expect(held.pending.map((r) => r.body.key)).toEqual(['6901000000028'])
     await held.release()
     expect(productRows(app)).toEqual(['帆布袋 300积分 库存：35'])
