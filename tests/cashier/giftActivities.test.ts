@@ -238,6 +238,12 @@ describe('gift activity form', () => {
     expect(refused.el().querySelector('.van-switch')?.classList).toContain('van-switch--on')
   })
 
+  it.each(['', '?type=9', '?type=x'])('opened with %j: a registration gift', async (query) => {
+    const app = await openRoute(FORM + query)
+    expect(app.input('请输入赠送余额')).toBeTruthy()
+    expect(app.find('添加规则')).toBeNull()
+  })
+
   it('an edited registration gift without rules gets one empty rule to fill', async () => {
     const app = await openRoute(FORM + '?id=6', { seed: (db) => db.activityRules.removeWhere((r) => r.activityId === 6) })
     expect(app.input('请输入赠送余额')).toBeTruthy()
