@@ -22,12 +22,26 @@ export interface DrawingHost {
   create(canvas: HTMLCanvasElement | null, width: number, height: number): DrawingSurface
 }
 
-function loadImage(url: string): Promise<HTMLImageElement> {
+const PICTURE_WAIT_MS = 10000
+
+/** A picture for a drawing; rejects when it fails or has not come within `waitMs`, so a drawing never hangs on it. */
+export function loadPicture(url: string, waitMs = PICTURE_WAIT_MS): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
+    const timer = setTimeout(() => {
+      img.onload = img.onerror = null
+      img.removeAttribute('src')
+      reject(new Error(`picture not loaded in time: ${url}`))
+    }, waitMs)
     img.crossOrigin = 'anonymous'
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error(`picture not loaded: ${url}`))
+    img.onload = () => {
+      clearTimeout(timer)
+      resolve(img)
+    }
+    img.onerror = () => {
+      clearTimeout(timer)
+      reject(new Error(`picture not loaded: ${url}`))
+    }
     img.src = url
   })
 }
@@ -51,7 +65,7 @@ const canvasHost: DrawingHost = {
       },
       async image(url, x, y, w, h) {
         if (!url) throw new Error('no picture address')
-        ctx.drawImage(await loadImage(url), x, y, w, h)
+        ctx.drawImage(await loadPicture(url), x, y, w, h)
       },
       export() {
         return new Promise((resolve, reject) => {
