@@ -7,7 +7,7 @@ import type { RechargeRow } from '../seed/recharge'
 import type { Req, StandIn } from '../types'
 import type { CheckoutRecord, RechargeRecord } from '../../src/service/records'
 import { commissions, rechargeRecord } from './recharge'
-import { storeOf } from './shop'
+import { spendSms } from './pointLedger'
 
 const BALANCE = 1
 
@@ -32,10 +32,9 @@ export function cardCheckout(req: Req, s: StandIn, settle: (req: Req, s: StandIn
     return settle({ ...req, body: { ...body, paymentList: [{ paymentId: BALANCE, amount }] } }, s)
   }
   if (cardType > 2) {
-    const record = settle(req, s)
-    const row = s.db.checkouts.byId(tenantId, record.id)
-    if (row) row.memberCardId = wholeNumber(body.memberCardId) ?? 0
-    return record
+    const held = s.db.memberCards.byId(tenantId, body.memberCardId)
+    if (held && held.status !== 1) refuse('会员卡不可用')
+    return settle(req, s)
   }
   const m = s.db.members.byId(tenantId, body.memberId)
   if (!m) refuse('会员不存在')
@@ -45,7 +44,7 @@ export function cardCheckout(req: Req, s: StandIn, settle: (req: Req, s: StandIn
   const record = settle(req, s)
   card.balance -= paid
   const row = s.db.checkouts.byId(tenantId, record.id)
-  if (row) Object.assign(row, { balance: card.balance, memberCardId: card.id })
+  if (row) row.balance = card.balance
   return { ...record, balance: card.balance }
 }
 
@@ -105,8 +104,7 @@ export function cardRecharge(req: Req, s: StandIn): RechargeRecord {
     after = card.balance
   }
   m.point += pointPresent
-  const store = storeOf(req, s)
-  if (smsSend === 1 && store && store.smsBalance > 0) store.smsBalance -= 1
+  spendSms(s, tenantId, smsSend)
   const row = s.db.recharges.insert(tenantId, {
     memberId: m.id,
     memberCardId: card?.id ?? 0,

@@ -8,7 +8,7 @@ import type { MemberCardRecord } from '../../src/service/records'
 import { takeCodePay } from './checkout'
 import { today } from './coupon'
 import { isOwner } from './staff'
-import { storeOf } from './shop'
+import { spendSms } from './pointLedger'
 
 const BALANCE = 1
 const CODE_PAY = 101
@@ -67,8 +67,7 @@ function openCard(req: Req, s: StandIn): MemberCardRow {
   })
   m.point += pkg.pointPresent
   countCards(s.db, tenantId, m.id)
-  const store = storeOf(req, s)
-  if (smsSend === 1 && store && store.smsBalance > 0) store.smsBalance -= 1
+  spendSms(s, tenantId, smsSend)
   return card
 }
 

@@ -214,6 +214,7 @@ function checkout(req: Req, s: StandIn): CheckoutRecord {
     shop: shopOf(s, tenantId),
     member: who,
     memberCard: card ? { name: card.name } : null,
+    memberCardId: card?.id ?? 0,
     paymentList: type ? [{ paymentId: type.id, paymentName: type.name, amount: amountPaid }] : [],
     commisionList,
     activityDetailId: gift ? gift.rule.id : 0,
@@ -255,9 +256,7 @@ function cancel(req: Req, s: StandIn): void {
     member.point -= row.pointPresent + row.giftPoint
     member.consumerTotal -= row.amountPaid
     if (row.cardType === 3) {
-      const card =
-        (row.memberCardId ? s.db.memberCards.byId(tenantId, row.memberCardId) : undefined) ??
-        s.db.memberCards.ofShop(tenantId).find((c) => c.memberId === member.id && c.name === row.memberCard?.name && c.type === 3)
+      const card = row.memberCardId ? s.db.memberCards.byId(tenantId, row.memberCardId) : undefined
       if (card) card.times += row.times
     }
     const held = row.couponId > 0 ? s.db.memberCoupons.byId(tenantId, row.couponId) : undefined

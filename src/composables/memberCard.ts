@@ -7,6 +7,7 @@ import { centsToYuan, yuanToCents } from '@/service/money'
 import { navigateBack, type Query } from '@/platform/pages'
 import type { CommissionEntry } from '@/service/records'
 import { isRecord, numberOf, textOf } from './readRecord'
+import { mayShowBalance } from './member'
 import { useBusy } from './useBusy'
 import { openPicker, usePickerResult } from './usePickerResult'
 
@@ -15,6 +16,11 @@ export const CARD_TYPE_LABELS: Record<number, string> = { 0: '会员卡', 1: '�
 
 export const CARD_COLOURS: Record<number, string> = { 0: '#7b8cde', 1: '#6eb3dd', 2: '#efca55', 3: '#f08865', 4: '#aeca97' }
 
+/** The type's label; the member's own account (type 0) is labelled only where `account` asks for it. */
+export function cardTypeLabel(type: number, account = false): string {
+  return type === 0 && !account ? '' : (CARD_TYPE_LABELS[type] ?? '')
+}
+
 export interface CardFigures {
   type: number
   balance: unknown
@@ -22,10 +28,14 @@ export interface CardFigures {
   expireTime: unknown
 }
 
-/** The face's amount: the balance up to type 2, the uses left of a times card, a period card's last day. */
+/**
+ * The face's amount: the balance up to type 2, the uses left of a times card, a period card's last
+ * day. The member's own account (type 0) is the member's balance, hidden under the balance rule.
+ */
 export function cardAmount(c: CardFigures): { label: string; value: string } {
   if (c.type === 3) return { label: '剩余次数', value: `${textOf(c.times)} 次` }
   if (c.type === 4) return { label: '有效期', value: textOf(c.expireTime) }
+  if (c.type === 0 && !mayShowBalance()) return { label: '余额', value: '*** 元' }
   return { label: '余额', value: `${centsToYuan(Math.trunc(numberOf(c.balance)))} 元` }
 }
 
@@ -80,11 +90,11 @@ export function cardQueryText(memberId: unknown, card: CardRow, withName = false
 }
 
 /**
- * The order pages' "短信通知": starts at the store's `flag` while the shop has messages left, else
- * off; read from the store record on load.
+ * The "短信通知" of the operation pages: starts at the store's `flag` while the shop has messages
+ * left, else off; read from the store record on load. `initial` holds until the record is in.
  */
-export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout'): { smsSend: Ref<number>; smsBalance: Ref<number> } {
-  const smsSend = ref(1)
+export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChange', initial = 1): { smsSend: Ref<number>; smsBalance: Ref<number> } {
+  const smsSend = ref(initial)
   const smsBalance = ref(0)
   Api.ask<unknown>('/service/info').then(
     (res) => {

@@ -51,6 +51,24 @@ describe('member card list', () => {
   })
 })
 
+describe('the balance rule on card faces', () => {
+  const ACCOUNT = 'memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime='
+  it.each([
+    { route: `${LIST}?memberId=1`, face: '会员卡 余额 *** 元 有效期： 结账 充值' },
+    { route: `pages/service/checkout/checkout?${ACCOUNT}`, face: '会员卡 金卡会员 余额 *** 元' },
+    { route: `pages/service/recharge/recharge?${ACCOUNT}`, face: '会员卡 余额 *** 元' },
+  ])('without member:member:balance the account shows "***": $route', async ({ route, face }) => {
+    const app = await openRoute(route, { permissions: allPermissionsBut('member:member:balance') })
+    expect(faces(app)[0]).toBe(face)
+    expect(app.text()).not.toContain('1250.00')
+  })
+
+  it('a stored-value card keeps its own balance', async () => {
+    const app = await openRoute(`${LIST}?memberId=1`, { permissions: allPermissionsBut('member:member:balance') })
+    expect(faces(app)[1]).toBe('储值卡 储值金卡 余额 500.00 元 结账 充值')
+  })
+})
+
 describe('member card detail', () => {
   const ALL: PermissionCode[] = ['member:checkout:add', 'member:recharge:add', 'member:member:financial', 'member:member:delCard']
 

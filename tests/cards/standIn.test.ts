@@ -76,6 +76,18 @@ describe('card orders', () => {
     expect((await json(s, '/member/checkout/checkout', order(10, 4, { times: '' }))).msg).toBe('期限卡已过期')
   })
 
+  it('a cancelled write-off gives the uses back to the card it was made on, not another of the same name; a stopped card is refused', async () => {
+    const s = createStandIn({ say: () => {} })
+    const { id: _id, tenantId: _shop, ...same } = card(s, 9)
+    const twin = s.db.memberCards.insert(1, { ...same, times: 4 })
+    const done = await json(s, '/member/checkout/checkout', order(twin.id, 3, { times: 2 }))
+    expect(card(s, twin.id).times).toBe(2)
+    await callStandIn(s, '/member/checkout/cancel', { id: (done.data as { id: number }).id, cancelReason: '点错' })
+    expect([card(s, 9).times, card(s, twin.id).times]).toEqual([10, 4])
+    card(s, 10).status = 0
+    expect((await json(s, '/member/checkout/checkout', order(10, 4, { times: '' }))).msg).toBe('会员卡不可用')
+  })
+
   it('recharges credit the card; a period card cannot be recharged; a cancel takes back, refused once spent', async () => {
     const s = createStandIn({ say: () => {} })
     const recharge = (extra: Record<string, unknown>) => json(s, '/member/recharge/recharge', { memberId: 1, amount: 0, amountPresent: 0, times: 0, pointPresent: 0, remark: '', smsSend: 0, ...extra })
