@@ -44,6 +44,14 @@ async function choose(app: AppHarness, label: string, option: string): Promise<v
   await app.pickFrom(option)
 }
 
+/** Types into the checkout section's "固定金额", the last of the two fields of that name. */
+async function checkoutFixed(app: AppHarness, value: string): Promise<void> {
+  const fields = app.el().querySelectorAll<HTMLInputElement>('input[placeholder="请输入固定金额"]')
+  fields[fields.length - 1].value = value
+  fields[fields.length - 1].dispatchEvent(new Event('input'))
+  await app.settle()
+}
+
 describe('referral settings', () => {
   it('opens with the record: amounts in yuan, the pickers at the stored choices', async () => {
     const app = await open(on)
@@ -79,28 +87,10 @@ describe('referral settings', () => {
       },
       '请输入充值奖励金额',
     ],
-    [
-      'the checkout fixed amount cleared',
-      async (app: AppHarness) => {
-        const fields = app.el().querySelectorAll<HTMLInputElement>('input[placeholder="请输入固定金额"]')
-        fields[fields.length - 1].value = ''
-        fields[fields.length - 1].dispatchEvent(new Event('input'))
-        await app.settle()
-      },
-      '请输入消费奖励金额',
-    ],
+    ['the checkout fixed amount cleared', async (app: AppHarness) => checkoutFixed(app, ''), '请输入消费奖励金额'],
     ['a registration amount that is no number', async (app: AppHarness) => app.type('请输入奖励金额', '.'), '请输入推荐奖励金额'],
     ['a negative registration amount', async (app: AppHarness) => app.type('请输入奖励金额', '-5'), '请输入推荐奖励金额'],
-    [
-      'a negative checkout fixed amount',
-      async (app: AppHarness) => {
-        const fields = app.el().querySelectorAll<HTMLInputElement>('input[placeholder="请输入固定金额"]')
-        fields[fields.length - 1].value = '-1.5'
-        fields[fields.length - 1].dispatchEvent(new Event('input'))
-        await app.settle()
-      },
-      '请输入消费奖励金额',
-    ],
+    ['a negative checkout fixed amount', async (app: AppHarness) => checkoutFixed(app, '-1.5'), '请输入消费奖励金额'],
   ])('refuses with %s', async (_case, change, toast) => {
     const app = await open(on)
     await change(app)
