@@ -129,6 +129,14 @@ describe('card opening', () => {
     expect(app.dialog()?.message).toBe('开卡成功')
   })
 
+  it('no SMS switch: the sale carries the store\'s card-opening flag, not the recharge one', async () => {
+    const app = await openRoute(`${PAGE}?memberId=3`, { seed: (db) => Object.assign(db.stores[0], { smsOpenCard: 0, smsRecharge: 1, smsCheckout: 1 }) })
+    expect(app.find('短信通知')).toBeNull()
+    await openFirst(app)
+    await app.tap(confirmButton(app))
+    expect(sales(app).map((b) => b.smsSend)).toEqual([0])
+  })
+
   it('a double tap on "确定" sells once', async () => {
     const app = await openRoute(`${PAGE}?memberId=3`)
     await openFirst(app)
