@@ -23,7 +23,10 @@ export type PickerEvent = keyof PickerPayload
 
 /**
  * Subscribes for one delivery of an app-wide event each time the page shows; the page's
- * subscriptions go when it unloads, so a delivery never reaches a page that is gone.
+ * subscription goes when it unloads, so a delivery never reaches a page that is gone.
+ *
+ * A page holds one subscription per event however often it showed without a delivery: a picker
+ * left once without a choice must not hand its next choice over twice (a SKU added to the cart twice).
  *
  * A delivery sent while another page is closing (the picker's back, a page's unload) is handed to
  * `fn` when this page shows again, before its own show handlers: what `fn` asks of the server then
@@ -32,12 +35,16 @@ export type PickerEvent = keyof PickerPayload
 export function onceEachShow(event: string, fn: (value: unknown) => void): void {
   const scope = currentPageScope()
   const pending: unknown[] = []
+  let armed = false
   const listener = (value: unknown) => {
+    armed = false
     if (scope && currentPageScope()?.id === scope.id) fn(value)
     else pending.push(value)
   }
   onShow(() => {
     for (const value of pending.splice(0)) fn(value)
+    if (armed) return
+    armed = true
     $once(event, listener)
   })
   onUnload(() => $off(event, listener))
