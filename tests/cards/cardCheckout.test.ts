@@ -35,6 +35,15 @@ describe('member-card checkout: the account at the member level', () => {
     expect(app.standIn.db.members.byId(1, 1)?.balance).toBe(125000 - sent.amountPaid)
   })
 
+  it('a member without a level counts as 100: no discount, the level line empty', async () => {
+    const app = await openRoute(ACCOUNT, { seed: (db) => (db.members.byId(1, 1)!.levelId = 99) })
+    expect(app.rowTexts('.card-face')).toEqual(['会员卡 余额 1250.00 元'])
+    await app.type('请输入订单金额', '8')
+    expect(line(app, '会员折扣')).toBe('会员折扣 无折扣')
+    await app.tap('结账')
+    expect(body(app)).toMatchObject({ amountTotal: 800, amountPaid: 800, levelDiscount: 100, levelDiscountAmount: 0 })
+  })
+
   it('a money-off coupon above the discounted amount takes off exactly that amount; the server takes the coupon', async () => {
     let held = 0
     const app = await openRoute(ACCOUNT, {
