@@ -80,6 +80,14 @@ const cases: Case[] = [
     screen: ['￥-6（部分商品8折）'],
   },
   {
+    name: 'a cart without discountable lines at 85',
+    route: '?type=2&memberId=1',
+    deliver: () => [['selectProduct', [line(4, 1000, 2, 0)]]],
+    body: { amountTotal: 2000, amountPaid: 2000, levelDiscountAmount: 0, levelDiscount: 85 },
+    screen: ['会员折扣无折扣'],
+  },
+  { name: 'a checkout of 0 yuan is sent', route: '?type=1&amountTotal=0', body: { amountTotal: 0, amountPaid: 0, paymentList: [{ paymentId: 102, amount: 0 }] } },
+  {
     name: 'a coupon dropped below its threshold',
     route: '?type=2&memberId=3',
     deliver: (db) => [
