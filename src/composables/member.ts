@@ -1,49 +1,19 @@
 import { Permissions } from '@/filters/permission'
 import { formatCentAmount } from '@/filters'
 import { maskPhone } from '@/filters/phone'
+import type { MemberLevelRecord, MemberRecord } from '@/service/records'
 
-/** A member level as the server returns it. */
-export interface MemberLevel {
-  id: number
-  name: string
-  discount: number
-  seq?: number
-  isDefault?: number
-  remark?: string
-  status?: number
-  createTime?: string
-}
+/** A member level as the server returns it (the shared record; replies may leave out what pages do not read). */
+export type MemberLevel = Pick<MemberLevelRecord, 'id' | 'name' | 'discount'> & Partial<Omit<MemberLevelRecord, 'id' | 'name' | 'discount'>>
+
+type MemberListKeys = 'id' | 'name' | 'phone' | 'balance' | 'point'
 
 /** The member record; list rows carry at least the list's keys. */
-export interface Member {
-  id: number
-  name: string
-  phone: string
-  levelId?: number
-  memberLevel?: Pick<MemberLevel, 'name' | 'discount'> | null
-  balance: number
-  point: number
-  status?: number
-  sex?: number
-  birthday?: string
-  remark?: string
-  consumerTime?: string
-  createTime?: string
-  avatar?: string
-  openid?: string
-  nickname?: string
-  recMemberId?: number
-  recMember?: { name: string; phone: string } | null
-  rechargeTotal?: number
-  presentTotal?: number
-  consumerTotal?: number
-  consumerPoint?: number
-  couponNum?: number
-  card1Num?: number
-  card2Num?: number
-  card3Num?: number
-  card4Num?: number
-}
+export type Member = Pick<MemberRecord, MemberListKeys> &
+  Partial<Omit<MemberRecord, MemberListKeys>> & {
+    memberLevel?: Pick<MemberLevel, 'name' | 'discount'> | null
+    recMember?: { name: string; phone: string } | null
+  }
 
 export { maskPhone }
 
