@@ -76,6 +76,21 @@ describe('point adjustment', () => {
     // a tap turns an enabled switch over; a disabled one stays off
     expect(app.requests('/member/member/changePoint')[0].body.smsSend).toBe(disabled ? '0' : on ? '0' : '1')
   })
+
+  it('when the store record cannot be read the switch stays off and disabled, and no notice is asked', async () => {
+    const app = await openRoute('pages/service/member/detail?memberId=1', { seed: sms(8, 1) })
+    const held = app.hold('/service/info')
+    await app.tap('积分增减')
+    expect(app.route).toBe('pages/service/point/changePoint')
+    await held.drop()
+    held.stop()
+    const sw = smsSwitch(app)
+    expect(sw.classList.contains('van-switch--on')).toBe(false)
+    expect(sw.classList.contains('van-switch--disabled')).toBe(true)
+    await fill(app, '1', '加积分')
+    await app.tap(app.button('保存'))
+    expect(app.requests('/member/member/changePoint')[0].body.smsSend).toBe('0')
+  })
 })
 
 describe('points ledger', () => {
