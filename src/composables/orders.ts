@@ -19,7 +19,7 @@ export async function postOrderStatus(path: string, status: number): Promise<voi
   Util.toast('操作成功')
 }
 
-export interface OrderDetail {
+export interface StatusOrderDetail {
   /** the order as last read; null until the first reply */
   order: Ref<Rec | null>
   changeStatus(to: number): void
@@ -32,7 +32,7 @@ export interface OrderDetail {
  * and its reload run are ignored: a second cancellation could refund twice, and a late tap would land
  * on the next status's button.
  */
-export function useOrderDetail(opts: { detailPath: string; statusPath: string; cancelQuestion: string }): OrderDetail {
+export function useStatusOrderDetail(opts: { detailPath: string; statusPath: string; cancelQuestion: string }): StatusOrderDetail {
   const id = ref('')
   const order = ref<Rec | null>(null)
   const changing = useBusy()
