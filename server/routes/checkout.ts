@@ -101,7 +101,8 @@ function giftRule(s: StandIn, tenantId: number, paid: number) {
   return null
 }
 
-function giveCoupons(s: StandIn, tenantId: number, member: MemberRow, list: { couponId: number; num: number }[]): number[] {
+/** Gives a gift rule's coupons to the member (checkouts and recharges); the held coupons' ids. */
+export function giveCoupons(s: StandIn, tenantId: number, member: MemberRow, list: { couponId: number; num: number }[]): number[] {
   const ids: number[] = []
   for (const { couponId, num } of list) {
     const c = s.db.coupons.byId(tenantId, couponId)

@@ -4,8 +4,8 @@ import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields
 import { timestamp } from '../seed'
 import type { RechargeCommission, RechargeRow } from '../seed/recharge'
 import type { Registrar, Req, StandIn } from '../types'
-import { takeCodePay } from './checkout'
-import { today } from './coupon'
+import { giveCoupons, takeCodePay } from './checkout'
+import { today, usableCouponCount } from './coupon'
 import { grantRechargeReward, revokeReward } from './referral'
 import { storeOf } from './shop'
 import { cardRecharge, isCardRecharge, undoCardRecharge } from './cardOrders'
@@ -125,6 +125,7 @@ export function rechargeRoutes(r: Registrar): void {
       const refusal = takeCodePay(s, tenantId, tradeNo, 31, amount)
       if (refusal) refuse(refusal)
     }
+    const rule = matchedRule(s, tenantId, amount)
     const first = !s.db.recharges.some((x) => x.tenantId === tenantId && x.memberId === m.id && x.cardType === 0 && x.status !== 9)
     m.balance += amount + amountPresent
     m.point += pointPresent
@@ -152,10 +153,12 @@ export function rechargeRoutes(r: Registrar): void {
       cancelOperatorId: 0,
       paymentList: [{ paymentId: type.id, paymentName: type.name, amount }],
       commisionList,
-      activityDetail: matchedRule(s, tenantId, amount),
+      activityDetail: rule,
       codePayOutTradeNo: type.id === CODE_PAYMENT ? tradeNo : '',
       recReward: grantRechargeReward(s, m, amount, first),
+      giftCouponIds: rule ? giveCoupons(s, tenantId, m, s.db.activityRules.byId(tenantId, rule.id)?.couponList ?? []) : [],
     })
+    m.couponNum = usableCouponCount(s, tenantId, m.id)
     return ok(rechargeRecord(s, row))
   })
 
@@ -183,6 +186,10 @@ export function rechargeRoutes(r: Registrar): void {
     }
     if (m) m.point -= row.pointPresent
     revokeReward(s, tenantId, row.recReward)
+    // gift coupons still unused go back; used ones stay used
+    const gifts = row.giftCouponIds ?? []
+    s.db.memberCoupons.removeWhere((c) => c.tenantId === tenantId && gifts.includes(c.id) && c.status === 0)
+    if (m) m.couponNum = usableCouponCount(s, tenantId, m.id)
     Object.assign(row, { status: 9, cancelTime: timestamp(), cancelReason: reason, cancelOperatorId: req.user?.id ?? 0 })
     return ok()
   })

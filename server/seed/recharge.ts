@@ -44,6 +44,8 @@ export interface RechargeRow {
   activityDetail: ActivityDetail | null
   codePayOutTradeNo: string
   recReward: ReferralReward | null
+  /** held coupons the matched rule gave the member; the unused ones go back on a cancel */
+  giftCouponIds?: number[]
 }
 
 declare module '../db' {

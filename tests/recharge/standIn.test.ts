@@ -87,6 +87,33 @@ describe('stand-in recharge', () => {
   })
 })
 
+describe('stand-in recharge gift coupons', () => {
+  const held = (s: StandIn) => s.db.memberCoupons.filter((c) => c.memberId === 4)
+  const cancel = (s: StandIn, res: { data: unknown }) => callStandIn(s, '/member/recharge/cancel', { id: (res.data as { id: number }).id, cancelReason: '输错' }, { json: true })
+
+  it("gives the matched rule's coupons; a cancel takes back the unused ones, a used one stays", async () => {
+    const s = quiet()
+    const before = held(s).length
+    const count = member(s, 4).couponNum
+    // 600 yuan reaches the 500 rule, which gives one of coupon 3
+    const big = await recharge(s)
+    expect(held(s).slice(before).map((c) => [c.couponId, c.status])).toEqual([[3, 0]])
+    expect(member(s, 4).couponNum).toBe(count + 1)
+    const listed = await callStandIn(s, '/coupon/listByMember', { memberId: 4, pageNo: 1, pageSize: 50 })
+    expect((listed.data as { id: number }[]).map((c) => c.id)).toContain(held(s).at(-1)!.id)
+    expect((await cancel(s, big)).code).toBe(0)
+    expect(held(s)).toHaveLength(before)
+    expect(member(s, 4).couponNum).toBe(count)
+
+    const small = await recharge(s, { amount: 10000, amountPresent: 0, pointPresent: 0, paymentList: [{ paymentId: 102, amount: 10000 }] })
+    const gift = held(s).at(-1)!
+    expect(gift.couponId).toBe(2)
+    gift.status = 1
+    expect((await cancel(s, small)).code).toBe(0)
+    expect(held(s).at(-1)).toBe(gift)
+  })
+})
+
 describe('stand-in recharge cancel', () => {
   const cancel = (s: StandIn, id: unknown, cancelReason = '输错') => callStandIn(s, '/member/recharge/cancel', { id, cancelReason }, { json: true })
 
