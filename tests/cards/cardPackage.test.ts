@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allPermissionsBut, openRoute, type AppHarness } from '../support/app'
+import type { StandIn } from '../../server/app'
 
 const LIST = 'pages/service/cardPackage/list'
 const FORM = 'pages/service/cardPackage/add'
@@ -102,6 +103,15 @@ describe('card package form', () => {
     expect(app.el().querySelector('input[placeholder="请输入次数"]')).toBeNull()
     await app.tap('保存')
     expect(app.requests('/member/cardPackage/update').map((r) => r.body.type)).toEqual(['1'])
+  })
+
+  it.each([
+    ['while the record is being read', (s: StandIn) => s.delay('/member/cardPackage/detail/1', 60_000)],
+    ['when the record cannot be read', (s: StandIn) => void s.db.cardPackages.splice(0)],
+  ])('an edited package offers no "保存" %s, so no save writes defaults over it', async (_case, setUp) => {
+    const app = await openRoute(`${FORM}?id=1`, { seed: (_db, s) => setUp(s) })
+    expect(app.find('保存')).toBeNull()
+    expect(app.requests('/member/cardPackage/update')).toHaveLength(0)
   })
 
   it('without member:cardPackage:update there is no "保存"; without delete no "删除"', async () => {
