@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope'
 import type { Registrar, StandIn } from '../types'
 import { storeOf } from './shop'
+import { noTakings, type WorkbenchOverview, type WorkbenchTakings } from '../../src/service/records'
 
 // The workbench's start-up answers: the upgrade offer, the customer-service account, the day's
 // figures and the meaning of scanned codes.
@@ -48,15 +49,6 @@ function day(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
-interface Takings {
-  checkoutMoney: number
-  yesterdayCheckoutMoney: number
-  monthCheckoutMoney: number
-  newOrderNum: number
-  underwayOrderNum: number
-  todayOrderNum: number
-}
-
 type Row = Record<string, unknown>
 
 /** A table of the in-memory data by name; areas add their own tables as they are built. */
@@ -68,13 +60,13 @@ function table(s: StandIn, name: string): Row[] {
 const belongs = (row: Row, storeId: number) => (row.tenantId === undefined ? storeId === 1 : Number(row.tenantId) === storeId)
 
 /** Sums the store's checkouts and counts its mini-shop orders, as far as the stand-in holds them. */
-function takings(s: StandIn, storeId: number): Takings {
+function takings(s: StandIn, storeId: number): WorkbenchTakings {
   const today = day(new Date())
   const y = new Date()
   y.setDate(y.getDate() - 1)
   const yesterday = day(y)
   const month = today.slice(0, 7)
-  const out: Takings = { checkoutMoney: 0, yesterdayCheckoutMoney: 0, monthCheckoutMoney: 0, newOrderNum: 0, underwayOrderNum: 0, todayOrderNum: 0 }
+  const out = noTakings()
   for (const c of table(s, 'checkouts')) {
     if (!belongs(c, storeId) || Number(c.status) === 9) continue
     const d = String(c.createTime ?? '').slice(0, 10)
@@ -118,9 +110,9 @@ export function workbenchRoutes(r: Registrar): void {
   r.post('/service/overview', (req, s) => {
     const store = storeOf(req, s)
     if (!store) {
-      return ok({ existTenant: false, serviceName: '', checkoutMoney: 0, yesterdayCheckoutMoney: 0, monthCheckoutMoney: 0, newOrderNum: 0, underwayOrderNum: 0, todayOrderNum: 0 })
+      return ok({ existTenant: false, serviceName: '', ...noTakings() } satisfies WorkbenchOverview)
     }
-    return ok({ existTenant: true, serviceName: store.name, ...takings(s, store.id) })
+    return ok({ existTenant: true, serviceName: store.name, ...takings(s, store.id) } satisfies WorkbenchOverview)
   })
 
   // The scanned text arrives percent-encoded as one path segment; the router hands it over decoded.

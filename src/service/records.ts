@@ -601,3 +601,23 @@ export interface AppointmentSlot {
   appointTime: string
   canAppoint: boolean
 }
+
+/** The workbench figures of `/service/overview`: takings in cents and mini-shop order counts. */
+export interface WorkbenchTakings {
+  checkoutMoney: number
+  yesterdayCheckoutMoney: number
+  monthCheckoutMoney: number
+  newOrderNum: number
+  underwayOrderNum: number
+  todayOrderNum: number
+}
+
+export interface WorkbenchOverview extends WorkbenchTakings {
+  existTenant: boolean
+  serviceName: string
+}
+
+/** Every figure at 0: a shop without takings, or none yet read. */
+export function noTakings(): WorkbenchTakings {
+  return { checkoutMoney: 0, yesterdayCheckoutMoney: 0, monthCheckoutMoney: 0, newOrderNum: 0, underwayOrderNum: 0, todayOrderNum: 0 }
+}
