@@ -15,7 +15,7 @@ declare module '../db' {
 
 export const PICKUP_NAMES: Record<number, string> = { 1: '到店自取', 2: '外卖配送', 3: '店内就餐' }
 
-interface Spec {
+interface SeedOrder {
   id: number
   status: number
   pickupType: number
@@ -29,7 +29,7 @@ interface Spec {
 }
 
 export function storeOrderSeed(ctx: SeedContext, db: Db) {
-  const make = (o: Spec): StoreOrderRow => {
+  const make = (o: SeedOrder): StoreOrderRow => {
     const m = o.memberId ? db.members.find((r) => r.id === o.memberId) : undefined
     const productList: StoreOrderLine[] = o.lines.map(([productName, skuName, amountUnit, num]) => ({ productName, skuName, num, amountUnit, amountTotal: amountUnit * num }))
     const amountTotal = productList.reduce((sum, l) => sum + l.amountTotal, 0)
