@@ -116,6 +116,20 @@ describe('card opening', () => {
     expect(app.dialog()?.message).toBe('开卡成功')
   })
 
+  it('cash chosen and code payment again keeps the held trade number: no second charge', async () => {
+    const scanner = scriptedScanner([CODE, CODE2])
+    const app = await openRoute(`${PAGE}?memberId=3`, { seed: (db) => (openShop(db), (db.members.byId(1, 3)!.status = 0)), scanner })
+    await openFirst(app)
+    await app.tap(tag(app, '扫码支付'))
+    app.standIn.db.members.byId(1, 3)!.status = 1
+    await app.tap(tag(app, '现金'))
+    await app.tap(tag(app, '扫码支付'))
+    if (sales(app).length === 1) await app.tap(confirmButton(app))
+    expect(app.requests('/pay/codepay')).toHaveLength(1)
+    expect(sales(app).map((b) => b.codePayOutTradeNo)).toEqual([sales(app)[0].codePayOutTradeNo, sales(app)[0].codePayOutTradeNo])
+    expect(app.dialog()?.message).toBe('开卡成功')
+  })
+
   it('another package drops a held trade number: its sale charges its own price', async () => {
     const scanner = scriptedScanner([CODE, CODE2])
     const app = await openRoute(`${PAGE}?memberId=3`, { seed: (db) => (openShop(db), (db.members.byId(1, 3)!.status = 0)), scanner })

@@ -250,14 +250,6 @@ describe('balance recharge: code payment', () => {
       },
       '10100',
     ],
-    [
-      'another type chosen and code payment again',
-      async (app: AppHarness) => {
-        await app.tap(tag('现金'))
-        await app.tap(tag('扫码支付'))
-      },
-      '10000',
-    ],
   ])('%s drops the held number: a new scan and charge', async (_case, change, total) => {
     const { app } = await openCode([AUTH, AUTH], (db) => (db.members.find((m) => m.id === 4)!.status = 0))
     await amount(app, '100')
@@ -270,6 +262,22 @@ describe('balance recharge: code payment', () => {
     if (app.requests(CODEPAY).length === 1) await app.tap(confirmButton())
     expect(app.requests(CODEPAY).map((r) => (r.body as { total: string }).total)).toEqual(['10000', total])
     expect((app.requests(RECHARGE).at(-1)!.body as { codePayOutTradeNo: string }).codePayOutTradeNo).toBe(app.standIn.db.codePays[1].outTradeNo)
+  })
+
+  it('another type chosen and code payment again keeps the held number: the customer is not charged twice', async () => {
+    const { app } = await openCode([AUTH, AUTH], (db) => (db.members.find((m) => m.id === 4)!.status = 0))
+    await amount(app, '100')
+    await app.tap('充值')
+    await app.tap(tag('扫码支付'))
+    expect(app.requests(CODEPAY)).toHaveLength(1)
+    app.standIn.db.members.find((m) => m.id === 4)!.status = 1
+    await app.wait(2000)
+    await app.tap(tag('现金'))
+    await app.tap(tag('扫码支付'))
+    if (app.requests(RECHARGE).length === 1) await app.tap(confirmButton())
+    expect(app.requests(CODEPAY)).toHaveLength(1)
+    const sent = app.requests(RECHARGE).map((r) => (r.body as { codePayOutTradeNo: string }).codePayOutTradeNo)
+    expect(sent).toEqual([app.standIn.db.codePays[0].outTradeNo, app.standIn.db.codePays[0].outTradeNo])
   })
 
   it('a cancelled scan charges and sends nothing and says nothing', async () => {
