@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { allPermissionsBut, openRoute, type AppHarness } from '../support/app'
+import { allPermissionsBut, openApp, openRoute, type AppHarness } from '../support/app'
+import { alterReply } from '../members/replies'
+import { navigateTo } from '@/platform/pages'
 import { scriptedScanner } from '../support/hosts'
 import { setImageHost } from '@/platform/image'
 import { scriptedImages } from './images'
@@ -27,6 +29,10 @@ async function search(app: AppHarness, text: string): Promise<void> {
   input.dispatchEvent(new Event('input', { bubbles: true }))
   input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
   await app.settle()
+}
+
+function cateNames(app: AppHarness): string[] {
+  return Array.from(app.el().querySelectorAll('.product-browser__cates .van-sidebar-item')).map((e) => e.textContent?.trim() ?? '')
 }
 
 async function tapCate(app: AppHarness, name: string): Promise<void> {
@@ -123,6 +129,22 @@ describe('product list', () => {
     // the dropped request never reached the stand-in
     expect(app.requests(PATH).map((r) => r.body.pageNo)).toEqual(['1', '2'])
     expect(names(app)).toHaveLength(36)
+  })
+
+  it('categories that could not be read on load are read again on the next show', async () => {
+    const app = await openApp({ signedIn: true })
+    let failures = 1
+    alterReply('/product/cate/list', (reply) => {
+      if (failures-- > 0) Object.assign(reply, { code: 500, msg: '服务繁忙', data: null })
+    })
+    await navigateTo({ url: `/${LIST}` })
+    await app.settle()
+    expect(app.toast()).toBe('服务繁忙')
+    expect(cateNames(app)).toEqual(['全部'])
+    await app.tap('添加')
+    await app.back()
+    expect(app.route).toBe(LIST)
+    expect(cateNames(app)).toEqual(['全部', '咖啡饮品', '烘焙甜点', '美发服务'])
   })
 
   it('returning from the form after page 2 shows page 1 again, with no row twice', async () => {
