@@ -2,6 +2,8 @@
 // browser the chooser is a file input, the cropper a canvas of our own and the preview the kit's
 // image preview; tests install a scripted host.
 
+import { currentPageScope } from './pages'
+
 /** An image file on its way to the server. */
 export interface ImageFile {
   blob: Blob
@@ -53,8 +55,9 @@ const browserHost: ImageHost = {
   choose: chooseWithFileInput,
   // The cropper and the preview load with the first picture, not with the app.
   async crop(image, opts) {
+    const page = currentPageScope()
     const { cropSquareOnCanvas } = await import('./imageCropper')
-    return cropSquareOnCanvas(image, opts)
+    return cropSquareOnCanvas(image, opts, (cancel) => page?.onGone(cancel) ?? (() => {}))
   },
   preview(opts) {
     void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {

@@ -24,18 +24,24 @@ function button(text: string, primary: boolean): HTMLButtonElement {
   return b
 }
 
-/** Rejects when the file is not a picture the browser can read; null when the user cancels. */
-export async function cropSquareOnCanvas(image: ImageFile, opts: CropOptions): Promise<ImageFile | null> {
+/** Registers a cancel for when the page that opened the cropper goes; gives its removal. */
+export type GoneWatch = (cancel: () => void) => () => void
+
+/**
+ * Rejects when the file is not a picture the browser can read; null when the user cancels or the
+ * page that opened it goes (the full-screen cropper must not stay over the page below).
+ */
+export async function cropSquareOnCanvas(image: ImageFile, opts: CropOptions, watchGone?: GoneWatch): Promise<ImageFile | null> {
   const url = URL.createObjectURL(image.blob)
   try {
     const img = await loadImage(url)
-    return await frame(img, opts.maxSize)
+    return await frame(img, opts.maxSize, watchGone)
   } finally {
     URL.revokeObjectURL(url)
   }
 }
 
-function frame(img: HTMLImageElement, maxSize: number): Promise<ImageFile | null> {
+function frame(img: HTMLImageElement, maxSize: number, watchGone?: GoneWatch): Promise<ImageFile | null> {
   const iw = img.naturalWidth || 1
   const ih = img.naturalHeight || 1
   const root = document.createElement('div')
@@ -149,10 +155,17 @@ function frame(img: HTMLImageElement, maxSize: number): Promise<ImageFile | null
   layout()
 
   return new Promise((resolve, reject) => {
+    let unwatch = () => {}
     const close = () => {
+      unwatch()
       window.removeEventListener('resize', layout)
       root.remove()
     }
+    unwatch =
+      watchGone?.(() => {
+        close()
+        resolve(null)
+      }) ?? unwatch
     cancel.addEventListener('click', () => {
       close()
       resolve(null)

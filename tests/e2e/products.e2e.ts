@@ -80,3 +80,23 @@ test('adds a category, then a product with a cropped picture and two specificati
   await preview.waitFor({ state: 'hidden' })
   await waitForRoute(page, 'pagesA/service/product/list')
 })
+
+test('the browser back while the cropper is open takes the cropper with the form', async ({ page, open }) => {
+  await open()
+  await signInWithPassword(page)
+  await topPage(page).getByText('商品管理', { exact: true }).click()
+  await waitForRoute(page, 'pagesA/service/product/list')
+  await waitForText(topPage(page), '招牌拿铁')
+  await topPage(page).locator('.floating-add').click()
+  await waitForRoute(page, 'pagesA/service/product/add')
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).locator('.product-form__pic').click()
+  await (await chooser).setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: PNG })
+  await page.locator('.image-cropper').waitFor()
+  await page.goBack()
+  await waitForRoute(page, 'pagesA/service/product/list')
+  await eventually(async () => (await page.locator('.image-cropper').count()) === 0, 'the cropper went with its page')
+  // the list below answers at once
+  await topPage(page).locator('.floating-add').click()
+  await waitForRoute(page, 'pagesA/service/product/add')
+})
