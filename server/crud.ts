@@ -1,6 +1,8 @@
 // The list, listAll, detail, add, update and delete endpoints of one table, scoped to the signed-in
 // user's shop.
 import type { Db } from './db'
+import type { PermissionCode } from '../src/service/permissionCodes'
+import { requireCode } from './permissions'
 import { fail, ok, paged, type Envelope } from './envelope'
 import { type Body } from './fields'
 import type { Scoped, Table } from './table'
@@ -47,6 +49,8 @@ export interface CrudOptions<Row extends Scoped> {
   listAllPath?: string
   /** how the unpaged list and the detail are read (default POST) */
   readMethod?: 'get' | 'post'
+  /** the permission code an endpoint needs ("无权限" without it) */
+  codes?: Partial<Record<CrudEndpoint, PermissionCode>>
 }
 
 export function withoutTenant<Row extends Scoped>(row: Row): Omit<Row, 'tenantId'> {
@@ -56,6 +60,10 @@ export function withoutTenant<Row extends Scoped>(row: Row): Omit<Row, 'tenantId
 
 export function crud<Row extends Scoped>(r: Registrar, o: CrudOptions<Row>): void {
   const give = (e: CrudEndpoint) => !o.only || o.only.includes(e)
+  const guarded = (e: CrudEndpoint, req: Req) => {
+    const code = o.codes?.[e]
+    if (code) requireCode(req, code)
+  }
   const context = (req: Req, s: StandIn, row?: Row): CrudContext<Row> => ({ req, s, table: o.table(s.db), row })
   const view = (row: Row, ctx: CrudContext<Row>) => (o.view ? o.view(row, ctx) : withoutTenant(row))
   const rows = (body: Body, ctx: CrudContext<Row>) => {
@@ -87,6 +95,7 @@ export function crud<Row extends Scoped>(r: Registrar, o: CrudOptions<Row>): voi
   }
   if (give('add')) {
     r.post(`${o.prefix}/add`, (req, s) => {
+      guarded('add', req)
       const ctx = context(req, s)
       return save(ctx, (fields) => {
         const row = { ...o.create?.(ctx), ...fields, id: ctx.table.nextId(), tenantId: req.tenantId } as Row
@@ -97,6 +106,7 @@ export function crud<Row extends Scoped>(r: Registrar, o: CrudOptions<Row>): voi
   }
   if (give('update')) {
     r.post(`${o.prefix}/update`, (req, s) => {
+      guarded('update', req)
       const ctx = context(req, s)
       const row = ctx.table.byId(req.tenantId, req.body.id)
       if (!row) return fail(o.notFound)
@@ -105,6 +115,7 @@ export function crud<Row extends Scoped>(r: Registrar, o: CrudOptions<Row>): voi
   }
   if (give('delete')) {
     r.post(`${o.prefix}/delete/:id`, (req, s) => {
+      guarded('delete', req)
       const ctx = context(req, s)
       const row = ctx.table.byId(req.tenantId, req.params.id)
       if (!row) return fail(o.notFound)

@@ -4,6 +4,7 @@ import { fail, ok, paged } from '../envelope'
 import { date, int, oneOf, raw, refuse } from '../fields'
 import { timestamp } from '../seed'
 import type { Registrar, StandIn } from '../types'
+import { requireCode } from '../permissions'
 
 export const TIME_INTERVALS = [15, 30, 45, 60, 70, 80, 90, 120, 180] as const
 const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const
@@ -108,7 +109,9 @@ export function appointmentRoutes(r: Registrar): void {
     const a = s.db.appointments.byId(tenantId, params.id)
     return a ? ok(withoutTenant(a)) : fail('预约不存在')
   })
-  r.post('/member/appointment/updateStatus', ({ body, tenantId }, s) => {
+  r.post('/member/appointment/updateStatus', (req, s) => {
+    requireCode(req, 'member:appointment:status')
+    const { body, tenantId } = req
     const a = s.db.appointments.byId(tenantId, body.id)
     if (!a) return fail('预约不存在')
     const to = int(body, 'status', { msg: '状态参数错误' })

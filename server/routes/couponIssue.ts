@@ -7,6 +7,7 @@ import type { CouponReceive } from '../../src/service/ledgerRecords'
 import type { Registrar, StandIn } from '../types'
 import { usableCouponCount } from './coupon'
 import { spendSms } from './pointLedger'
+import { requireCode } from '../permissions'
 
 function definition(s: StandIn, tenantId: number, id: unknown): CouponRow {
   const c = s.db.coupons.byId(tenantId, id)
@@ -38,7 +39,9 @@ export function couponIssueRoutes(r: Registrar): void {
     const { tenantId: _t, ...c } = definition(s, tenantId, params.id)
     return ok(c)
   })
-  r.post('/coupon/updateStatus', ({ body, tenantId }, s) => {
+  r.post('/coupon/updateStatus', (req, s) => {
+    requireCode(req, 'member:coupon:status')
+    const { body, tenantId } = req
     const c = definition(s, tenantId, body.id)
     c.status = oneOf(body, 'status', [0, 1] as const, '状态不正确')
     return ok()
@@ -55,7 +58,9 @@ export function couponIssueRoutes(r: Registrar): void {
       })
     return paged(rows, body.pageNo, body.pageSize)
   })
-  r.post('/coupon/present', ({ body, tenantId }, s) => {
+  r.post('/coupon/present', (req, s) => {
+    requireCode(req, 'member:coupon:present')
+    const { body, tenantId } = req
     const c = definition(s, tenantId, body.sysCouponId)
     if (c.status !== 1) refuse('优惠券已停止发行')
     const type = oneOf(body, 'type', [0, 1] as const, '发放对象不正确')

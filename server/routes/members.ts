@@ -5,6 +5,7 @@ import { timestamp, type MemberRow } from '../seed'
 import type { Registrar, Req, StandIn } from '../types'
 import { storeOf } from './shop'
 import { grantRegistrationReward } from './referral'
+import { requireCode } from '../permissions'
 
 function memberRecord(m: MemberRow, s: StandIn) {
   const level = s.db.levels.byId(m.tenantId, m.levelId)
@@ -38,6 +39,7 @@ function personFields(body: Body, req: Req, s: StandIn, self?: MemberRow) {
 export function memberRoutes(r: Registrar): void {
   crud<MemberRow>(r, {
     prefix: '/member/member',
+    codes: { delete: 'member:member:delete' },
     only: ['list', 'detail', 'delete'],
     table: (db) => db.members,
     notFound: '会员不存在',
@@ -104,6 +106,7 @@ export function memberRoutes(r: Registrar): void {
     return ok()
   })
   r.post('/member/member/updateStatus', (req, s) => {
+    requireCode(req, 'member:member:status')
     const m = s.db.members.byId(req.tenantId, req.body.id)
     if (!m) return fail('会员不存在')
     m.status = oneOf(req.body, 'status', [0, 1], '状态不正确')

@@ -2,6 +2,7 @@ import type { Registrar, StandIn } from '../types'
 import { ok } from '../envelope'
 import { int, oneOf, refuse, required, type Body } from '../fields'
 import type { PaymentType } from '../../src/service/records'
+import { requireCode } from '../permissions'
 
 function fields(body: Body): Pick<PaymentType, 'name' | 'seq'> {
   const name = required(body, 'name', '请输入支付名称', { trim: true, max: [30, '支付名称不能超过30个字符'] })
@@ -41,7 +42,9 @@ export function paymentRoutes(r: Registrar): void {
     row.status = oneOf(body, 'status', [0, 1], '状态不正确')
     return ok()
   })
-  r.post('/member/payment/delete/:id', ({ params, tenantId }, s) => {
+  r.post('/member/payment/delete/:id', (req, s) => {
+    requireCode(req, 'member:paymentType:update')
+    const { params, tenantId } = req
     s.db.paymentTypes.remove(ownType(s, tenantId, params.id, '删除'))
     return ok()
   })

@@ -5,6 +5,7 @@ import { timestamp } from '../seed'
 import type { PointCategoryRow, PointOrderRow, PointProductRow } from '../seed/pointStore'
 import type { Registrar } from '../types'
 import { bySeq } from './tables'
+import { requireCode } from '../permissions'
 
 /** Points are a plain decimal number, kept as the number typed ("0.5" stays half a point). */
 function points(body: Body, key: string, msg: string, fallback?: number): number {
@@ -21,6 +22,7 @@ export function pointStoreRoutes(r: Registrar): void {
   // A deleted category leaves its products pointing at it; their form then offers the first one.
   crud<PointCategoryRow>(r, {
     prefix: '/pointProduct/cate',
+    codes: { delete: 'member:pointStore:productType' },
     table: (db) => db.pointCates,
     notFound: '分类不存在',
     only: ['listAll', 'detail', 'add', 'update', 'delete'],
@@ -45,6 +47,7 @@ export function pointStoreRoutes(r: Registrar): void {
   })
   crud<PointProductRow>(r, {
     prefix: '/pointProduct',
+    codes: { delete: 'member:pointStore:product' },
     table: (db) => db.pointProducts,
     notFound: '商品不存在',
     only: ['detail', 'add', 'update', 'delete'],
@@ -92,7 +95,9 @@ export function pointStoreRoutes(r: Registrar): void {
     const o = s.db.pointOrders.byId(tenantId, params.id)
     return o ? ok(withoutTenant(o)) : fail('订单不存在')
   })
-  r.post('/pointOrder/changeStatus/:id', ({ params, body, tenantId }, s) => {
+  r.post('/pointOrder/changeStatus/:id', (req, s) => {
+    requireCode(req, 'member:pointStore:order')
+    const { params, body, tenantId } = req
     const o: PointOrderRow | undefined = s.db.pointOrders.byId(tenantId, params.id)
     if (!o) return fail('订单不存在')
     const to = int(body, 'status', { msg: '状态参数错误' })

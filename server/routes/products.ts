@@ -5,6 +5,7 @@ import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields
 import type { ProductCateRow, ProductRow, SkuRow } from '../seed/products'
 import type { Registrar, Req, StandIn } from '../types'
 import type { ProductAttr, ProductListRow, ProductRecord } from '../../src/service/records'
+import { requireCode } from '../permissions'
 
 const MAX_ROWS = 5
 const MAX_SKUS = 200
@@ -165,6 +166,7 @@ export function productRoutes(r: Registrar): void {
   // Categories: read by GET, the whole list at once in sequence order.
   crud<ProductCateRow>(r, {
     prefix: '/product/cate',
+    codes: { delete: 'member:product:type' },
     table: (db) => db.productCates,
     notFound: '商品分类不存在',
     only: ['listAll', 'detail', 'add', 'update', 'delete'],
@@ -201,7 +203,9 @@ export function productRoutes(r: Registrar): void {
     Object.assign(p, productFields(req, s, p))
     return ok(detail(p))
   })
-  r.post('/product/delete/:id', ({ params, tenantId }, s) => {
+  r.post('/product/delete/:id', (req, s) => {
+    requireCode(req, 'member:product:delete')
+    const { params, tenantId } = req
     const p = s.db.products.byId(tenantId, params.id)
     if (!p) return fail('商品不存在')
     s.db.products.remove(p)

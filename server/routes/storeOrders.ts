@@ -4,6 +4,7 @@ import { int } from '../fields'
 import { timestamp } from '../seed'
 import type { StoreOrderRow } from '../seed/storeOrders'
 import type { Registrar } from '../types'
+import { requireCode } from '../permissions'
 
 /** The statuses the shop's buttons lead to; cancelling ("退单", 9) is open from every other status. */
 export function storeOrderMoves(o: Pick<StoreOrderRow, 'status' | 'pickupType'>): number[] {
@@ -34,7 +35,9 @@ export function storeOrderRoutes(r: Registrar): void {
     const o = s.db.storeOrders.byId(tenantId, params.id)
     return o ? ok(withoutTenant(o)) : fail('订单不存在')
   })
-  r.post('/store/order/changeStatus/:id', ({ params, body, tenantId }, s) => {
+  r.post('/store/order/changeStatus/:id', (req, s) => {
+    requireCode(req, 'member:store:order')
+    const { params, body, tenantId } = req
     const o = s.db.storeOrders.byId(tenantId, params.id)
     if (!o) return fail('订单不存在')
     const to = int(body, 'status', { msg: '状态参数错误' })
