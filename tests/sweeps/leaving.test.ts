@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { closeHarness, openRoute, type AppHarness } from '../support/app'
+import { navigateTo, type RouteUrl } from '@/platform/pages'
+import type { Db } from '../../server/seed'
+import { seed } from '../../server/seed'
+
+afterEach(closeHarness)
+
+const HOME = 'pages/service/index'
+const first = (rows: { id: number }[]) => rows[0]!.id
+
+async function push(app: AppHarness, url: RouteUrl): Promise<void> {
+  await navigateTo({ url })
+  await app.settle()
+}
+
+/** Left by the back arrow while the held reply is out: the page below is usable and stays as it was. */
+async function leaveWhileHeld(app: AppHarness, path: string, start: () => Promise<void>, below: string): Promise<void> {
+  const held = app.hold(path)
+  await start()
+  expect(held.pending.length).toBeGreaterThan(0)
+  await app.back()
+  expect(app.route).toBe(below)
+  expect(app.loadingShown()).toBe(false)
+  const depth = app.depth
+  while (held.pending.length) await held.release()
+  held.stop()
+  expect(app.route).toBe(below)
+  expect(app.depth).toBe(depth)
+  expect(app.loadingShown()).toBe(false)
+  expect(app.dialog()).toBeNull()
+  expect(app.toast()).toBe('')
+}
+
+// route of the page, and the read it masks while it loads
+const loads: [string, (db: Db) => RouteUrl, string | ((db: Db) => string)][] = [
+  ['coupon detail', (db) => `/pages/service/coupon/detail?id=${first(db.coupons)}`, (db) => `/coupon/detail/${first(db.coupons)}`],
+  ['coupon present', (db) => `/pages/service/coupon/present?id=${first(db.coupons)}`, (db) => `/coupon/detail/${first(db.coupons)}`],
+  ['gift activity detail', (db) => `/pagesA/service/presentActivity/detail?id=${first(db.activities)}`, (db) => `/presentActivity/detail/${first(db.activities)}`],
+  ['level report', () => '/pagesA/service/statistics/level', '/statistics/level'],
+  ['payment report', () => '/pagesA/service/statistics/payment', '/statistics/payment'],
+  ['commission report', () => '/pagesA/service/statistics/commision', '/staff/commision'],
+  ['times-card report', () => '/pagesA/service/statistics/timeCard', '/statistics/timeCard'],
+  ['role list', () => '/pagesA/service/staff/roleList', '/role/list'],
+  ['payment types', () => '/pagesA/service/paymentType/list', '/member/payment/list'],
+  ['product detail', (db) => `/pagesA/service/product/ckDetail?id=${first(db.products)}`, (db) => `/product/detail/${first(db.products)}`],
+  ['table add', () => '/pagesA/service/table/add', '/tableType/list'],
+  ['appointment add', () => '/pagesA/service/appointment/add', '/member/appointmentConfig/get'],
+  ['appointment settings', () => '/pagesA/service/appointment/config', '/member/appointmentConfig/get'],
+  ['appointment detail', (db) => `/pagesA/service/appointment/detail?id=${first(db.appointments)}`, (db) => `/member/appointment/detail/${first(db.appointments)}`],
+  ['checkout detail', (db) => `/pages/service/checkout/detail?id=${first(db.checkouts)}`, (db) => `/member/checkout/detail/${first(db.checkouts)}`],
+  ['recharge detail', (db) => `/pages/service/recharge/detail?id=${first(db.recharges)}`, (db) => `/member/recharge/detail/${first(db.recharges)}`],
+  ['mini-shop order detail', (db) => `/pages/service/store/order/detail?id=${first(db.storeOrders)}`, (db) => `/store/order/detail/${first(db.storeOrders)}`],
+  ['points order detail', (db) => `/pagesA/service/pointStore/order/detail?id=${first(db.pointOrders)}`, (db) => `/pointOrder/detail/${first(db.pointOrders)}`],
+  ['checkout commission', () => '/pages/service/checkout/setCommission?amount=100', '/staff/list'],
+  ['points categories', () => '/pagesA/service/pointStore/product/cateList', '/pointProduct/cate/list'],
+  ['table areas', () => '/pagesA/service/table/typeList', '/tableType/list'],
+  ['product categories', () => '/pagesA/service/product/cateList', '/product/cate/list'],
+  ['product add', () => '/pagesA/service/product/add', '/product/cate/list'],
+]
+
+describe('leaving a page while its masked read runs', () => {
+  it.each(loads)('%s: the page below is usable at once and the late reply changes nothing', async (_, url, path) => {
+    const app = await openRoute(HOME)
+    const db = app.standIn.db
+    await leaveWhileHeld(app, typeof path === 'string' ? path : path(db), () => push(app, url(db)), HOME)
+  })
+})
+
+const staffId = (db: Db) => db.users.find((u) => u.sysType === 0)!.id
+const demo = seed('x')
+const TIMES_CARD = 'memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24&name=洗剪吹10次卡'
+
+function button(app: AppHarness, label: string): HTMLElement {
+  const el = Array.from(app.el().querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent?.trim() === label) ?? app.find(label)
+  if (!el) throw new Error(`no ${label} on ${app.route}\n${app.text()}`)
+  return el
+}
+
+async function tapAndConfirm(app: AppHarness, label: string): Promise<void> {
+  await app.tap(button(app, label))
+  if (app.dialog()) await app.confirmDialog()
+}
+
+// route, what is typed first, the button, the request it sends
+const saves: [string, RouteUrl, [string, string][], string, string][] = [
+  ['card package edit', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, [], '保存', '/member/cardPackage/update'],
+  ['card package delete', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, [], '删除', `/member/cardPackage/delete/${first(demo.cardPackages)}`],
+  ['staff edit', `/pagesA/service/staff/staffAdd?id=${staffId(demo)}`, [], '保存', '/staff/update'],
+  ['staff delete', `/pagesA/service/staff/staffAdd?id=${staffId(demo)}`, [], '删除', `/staff/delete/${staffId(demo)}`],
+  ['role edit', `/pagesA/service/staff/roleAdd?id=${first(demo.roles)}`, [], '保存', '/role/update'],
+  ['product edit', `/pagesA/service/product/add?id=${first(demo.products)}`, [], '保存', '/product/update'],
+  ['points product edit', `/pagesA/service/pointStore/product/add?id=${first(demo.pointProducts)}`, [], '保存', '/pointProduct/update'],
+  ['table edit', `/pagesA/service/table/add?id=${first(demo.tables)}`, [], '保存', '/table/update'],
+  ['table area delete', `/pagesA/service/table/typeAdd?id=${first(demo.tableTypes)}`, [], '删除', `/tableType/delete/${first(demo.tableTypes)}`],
+  ['gift activity delete', `/pagesA/service/presentActivity/detail?id=${first(demo.activities)}`, [], '删除', `/presentActivity/delete/${first(demo.activities)}`],
+  ['coupon status', `/pages/service/coupon/detail?id=${first(demo.coupons)}`, [], '停止发行', '/coupon/updateStatus'],
+  ['coupon present', `/pages/service/coupon/present?id=${first(demo.coupons)}`, [], '发放优惠券', '/coupon/present'],
+  ['point change', `/pages/service/point/changePoint?memberId=${first(demo.members)}`, [['请输入变动积分', '5']], '保存', '/member/member/changePoint'],
+  ['store information', '/pages/service/store/info', [], '修改信息', '/service/updateStore'],
+  ['appointment settings', '/pagesA/service/appointment/config', [], '保存', '/member/appointmentConfig/update'],
+  ['referral settings', '/pagesA/service/recMember/set', [], '保存', '/config/update'],
+  ['commission settings', '/pages/service/commision/set', [], '保存', '/service/updateCommossionConfig'],
+  ['backup', '/pagesA/service/backup/set', [], '备份数据', '/service/sendBackupEmail'],
+  ['member add', '/pages/service/member/add', [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], '创建会员', '/member/member/add'],
+  ['payment type add', '/pagesA/service/paymentType/add', [['请输入支付名称', '银行卡']], '保存', '/member/payment/add'],
+  ['times-card write-off', `/pages/service/checkout/cardCheckout?${TIMES_CARD}`, [['请输入消费次数', '1']], '核销', '/member/checkout/checkout'],
+  ['times-card recharge', `/pages/service/recharge/cardRecharge?${TIMES_CARD}`, [['请输入充值次数', '1']], '保存', '/member/recharge/recharge'],
+  ['mini-shop order', `/pages/service/store/order/detail?id=${demo.storeOrders.find((o) => o.status === 1)!.id}`, [], '接单', `/store/order/changeStatus/${demo.storeOrders.find((o) => o.status === 1)!.id}`],
+  ['appointment status', `/pagesA/service/appointment/detail?id=${demo.appointments.find((a) => a.status === 0)!.id}`, [], '确认预约', '/member/appointment/updateStatus'],
+]
+
+describe('leaving a page while its save runs', () => {
+  it.each(saves)('%s: the late reply acts on no other page', async (_, url, typed, label, path) => {
+    const app = await openRoute(HOME)
+    await push(app, url)
+    for (const [placeholder, value] of typed) await app.type(placeholder, value)
+    await leaveWhileHeld(app, path, () => tapAndConfirm(app, label), HOME)
+  })
+})
