@@ -2,7 +2,8 @@
 import { EscPos, formatTime } from '@/common/print/escpos'
 import { fillAround, fillLine, inline } from '@/common/print/printerutil58'
 import { formatCentAmount } from '@/filters'
-import type { CheckoutRecord, ConfigRecord, NewMemberRecord, OrderMember, OrderRecord, PaymentLine, RechargeRecord, ShopRef } from './records'
+import { recordRows } from '@/composables/readRecord'
+import type { CheckoutRecord, ConfigRecord, NewMemberRecord, OrderMember, OrderRecord, PaymentLine, ProductLine, RechargeRecord, ShopRef } from './records'
 
 const BALANCE_PAYMENT = 1
 
@@ -86,7 +87,8 @@ export function checkoutReceipt(checkout: CheckoutRecord, config: ConfigRecord):
   const cardType = Number(checkout.cardType)
   const b = new EscPos()
   orderHead(b, config, (member ? '会员结账单' : '结账单') + (cardType === 3 ? '(次卡)' : ''), checkout, '结账时间：', 'print')
-  const products = Array.isArray(checkout.productList) ? checkout.productList : []
+  // a line that is not a record is left out; the rest of the receipt prints
+  const products = recordRows<ProductLine>(checkout.productList)
   if (products.length > 0) {
     b.print(fillAround('商品信息'))
     for (const p of products) {
