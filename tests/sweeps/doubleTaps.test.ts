@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHarness, openRoute, type AppHarness } from '../support/app'
+import { closeHarness, openPickerFrom, openRoute, type AppHarness } from '../support/app'
+import type { RouteUrl } from '@/platform/pages'
+import type { PickerEvent } from '@/composables/usePickerResult'
 import { seed, type Db } from '../../server/seed'
 
 afterEach(closeHarness)
@@ -63,6 +65,7 @@ const withStatus = <R extends { id: number; status?: unknown }>(rows: R[], statu
 const statuses: [string, Route, string, (db: Db, button: HTMLElement) => string][] = [
   ['appointment', (db) => `pagesA/service/appointment/detail?id=${withStatus(db.appointments, 0)}`, '确认预约', () => '/member/appointment/updateStatus'],
   ['mini-shop order', (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, '接单', (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`],
+  ['points order', (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, '发货', (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`],
   ['mini-shop order list', 'pages/service/store/order/list', '接单', (_, b) => `/store/order/changeStatus/${/订单号：(\d+)/.exec(b.closest('.store-orders__row')!.textContent!)![1]}`],
 ]
 
@@ -96,6 +99,8 @@ const asked: [string, Route, string, (db: Db) => string][] = [
   ['points product row', 'pagesA/service/pointStore/product/list', '删除', (db) => `/pointProduct/delete/${first(db.pointProducts)}`],
   ['table row', 'pagesA/service/table/list', '删除', (db) => `/table/delete/${first(db.tables)}`],
   ['mini-shop order cancel', (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, '退单', (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`],
+  ['points order cancel', (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, '取消订单', (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`],
+  ['card', 'pagesA/service/card/detail?cardId=9', '删除卡券', () => '/member/card/delete/9'],
   ['account deletion', 'pages/service/my/aboutus', '注销账号', () => '/service/delete'],
 ]
 
@@ -193,4 +198,26 @@ describe('dialogs and switches of their own', () => {
       expect(sw.classList.contains('van-switch--on')).toBe(!was)
     },
   )
+})
+
+// picker pages: the choice is tapped twice; the opener gets one delivery and the picker closes once
+const pickers: [string, RouteUrl, PickerEvent, (app: AppHarness) => Promise<HTMLElement>][] = [
+  ['staff', '/pages/service/commision/selectStaff', 'selectStaff', async (app) => (await app.tap(app.el().querySelector<HTMLElement>('.staff-picker__row')!), target(app, '确定选择员工'))],
+  ['member coupon', '/pages/service/member/selectCoupon?memberId=2&checkoutMoney=10000', 'useCoupon', async (app) => target(app, '使用')],
+  ['checkout commission', '/pages/service/checkout/setCommission?amount=100', 'confirmCheckoutCommission', async (app) => target(app, '设置提成')],
+  ['recharge commission', '/pages/service/recharge/setCommission?amount=100', 'confirmRechargeCommission', async (app) => target(app, '设置提成')],
+  ['coupon members', '/pages/service/coupon/selectUser', 'selectUserIds', async (app) => target(app, '确定选择会员')],
+]
+
+describe('a double tap on a picker choice delivers once', () => {
+  it.each(pickers)('%s', async (_, url, event, choice) => {
+    const { app, delivered } = await openPickerFrom(url, event)
+    const depth = app.depth
+    const el = await choice(app)
+    el.click()
+    el.click()
+    await app.settle()
+    expect(delivered).toHaveLength(1)
+    expect(app.depth).toBe(depth - 1)
+  })
 })

@@ -15,11 +15,11 @@ async function push(app: AppHarness, url: RouteUrl): Promise<void> {
 }
 
 /** Left by the back arrow while the held reply is out: the page below is usable and stays as it was. */
-async function leaveWhileHeld(app: AppHarness, path: string, start: () => Promise<void>, below: string): Promise<void> {
+async function leaveWhileHeld(app: AppHarness, path: string, start: () => Promise<void>, below: string, leave = (a: AppHarness) => a.back()): Promise<void> {
   const held = app.hold(path)
   await start()
   expect(held.pending.length).toBeGreaterThan(0)
-  await app.back()
+  await leave(app)
   expect(app.route).toBe(below)
   expect(app.loadingShown()).toBe(false)
   const depth = app.depth
@@ -60,11 +60,18 @@ const loads: [string, (db: Db) => RouteUrl, string | ((db: Db) => string)][] = [
 ]
 
 describe('leaving a page while its masked read runs', () => {
-  it.each(loads)('%s: the page below is usable at once and the late reply changes nothing', async (_, url, path) => {
-    const app = await openRoute(HOME)
-    const db = app.standIn.db
-    await leaveWhileHeld(app, typeof path === 'string' ? path : path(db), () => push(app, url(db)), HOME)
-  })
+  const leaves: [string, (app: AppHarness) => Promise<void>][] = [
+    ['the back arrow', (app) => app.back()],
+    ["the browser's back", (app) => app.browserBack()],
+  ]
+  it.each(loads.flatMap(([name, url, path]) => leaves.map(([by, leave]) => ({ name, url, path, by, leave }))))(
+    '$name left by $by: the page below is usable at once and the late reply changes nothing',
+    async ({ url, path, leave }) => {
+      const app = await openRoute(HOME)
+      const db = app.standIn.db
+      await leaveWhileHeld(app, typeof path === 'string' ? path : path(db), () => push(app, url(db)), HOME, leave)
+    },
+  )
 })
 
 const staffId = (db: Db) => db.users.find((u) => u.sysType === 0)!.id
