@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import { openRoute, type AppHarness } from '../support/app'
+import type { Db } from '../../server/seed'
+
+// What a field cannot take, typed and saved: a toast, and the text still in the field (as far as
+// its length limit lets it in). Either nothing is sent, or the text goes exactly as typed and the
+// server refuses it: never a number the user did not type.
+// yuan go to cents halves up, so "0.001" is 0 cents by rule, not a misreading
+const NOT_AN_AMOUNT = ['ab', '1e3', '-5', '.', '   ', '１２']
+const NOT_A_COUNT = ['ab', '1e3', '-5', '0.5', '.', '   ', '１２']
+// an order number's range is left open: "-5" goes as typed
+const NOT_AN_ORDER_NUMBER = NOT_A_COUNT.filter((t) => t !== '-5')
+// an empty stock is 0
+const NOT_A_STOCK = NOT_A_COUNT.filter((t) => t !== '   ')
+// points are sent as entered, decimals too
+const NOT_POINTS = ['ab', '1e3', '-5', '.', '   ', '１２']
+
+interface FormCase {
+  route: string
+  /** other fields filled with good values first */
+  fill?: [string, string][]
+  field: string
+  bad: string[]
+  save: string
+  path: string
+  /** the body key the field travels in */
+  key: string
+  seed?: (db: Db) => void
+  /** the toast, where a later check of the form would also stop the save */
+  toast?: string
+}
+
+const input = (app: AppHarness, field: string) => app.input(field)
+const kept = (app: AppHarness, field: string, typed: string) => {
+  const el = input(app, field)
+  const max = Number(el.getAttribute('maxlength') ?? 0)
+  return max > 0 ? typed.slice(0, max) : typed
+}
+
+const FORMS: [string, FormCase][] = [
+  ['card package amount', { route: 'pages/service/cardPackage/add', fill: [['请输入名称', '洗护卡'], ['请输入次数', '10'], ['请输入有效天数', '30']], field: '请输入金额', bad: NOT_AN_AMOUNT, save: '保存', path: '/member/cardPackage/add', key: 'amount' }],
+  ['card package uses', { route: 'pages/service/cardPackage/add', fill: [['请输入名称', '洗护卡'], ['请输入金额', '100'], ['请输入有效天数', '30']], field: '请输入次数', bad: NOT_A_COUNT, save: '保存', path: '/member/cardPackage/add', key: 'times' }],
+  ['balance recharge amount', { route: 'pages/service/recharge/rechargeV2?memberId=1', field: '请输入充值金额', bad: NOT_AN_AMOUNT, save: '充值', path: '/member/recharge/recharge', key: 'amount' }],
+  ['balance recharge gift', { route: 'pages/service/recharge/rechargeV2?memberId=1', fill: [['请输入充值金额', '100']], field: '请输入赠送金额', bad: NOT_AN_AMOUNT, save: '充值', path: '/member/recharge/recharge', key: 'amountPresent' }],
+  ['member-card checkout amount', { route: 'pages/service/checkout/checkout?memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime=', field: '请输入订单金额', bad: NOT_AN_AMOUNT, save: '结账', path: '/member/checkout/checkout', key: 'amountTotal' }],
+  ['card recharge amount', { route: 'pages/service/recharge/recharge?memberId=1&memberCardId=7&balance=50000&times=0&cardType=1&expireTime=2027-12-28', field: '请输入充值金额', bad: NOT_AN_AMOUNT, save: '保存', path: '/member/recharge/recharge', key: 'amount' }],
+  ['point adjustment', { route: 'pages/service/point/changePoint?memberId=1', field: '请输入变动积分', bad: NOT_A_COUNT, save: '保存', path: '/member/member/changePoint', key: 'point' }],
+  ['referral reward amount', { route: 'pagesA/service/recMember/set', seed: (db) => void (db.config.recOpen = 1), field: '请输入奖励金额', bad: NOT_AN_AMOUNT, save: '保存', path: '/config/update', key: 'recRegRewardBalance' }],
+  ['referral reward points', { route: 'pagesA/service/recMember/set', seed: (db) => void (db.config.recOpen = 1), field: '请输入奖励积分', bad: NOT_A_COUNT, save: '保存', path: '/config/update', key: 'recRegRewardPoint' }],
+  ['product price', { route: 'pagesA/service/product/add', fill: [['请输入名称', '热可可']], field: '请输入价格', bad: NOT_AN_AMOUNT, save: '保存', path: '/product/add', key: 'price' }],
+  ['product stock', { route: 'pagesA/service/product/add', fill: [['请输入名称', '热可可'], ['请输入价格', '18']], field: '请输入库存', bad: NOT_A_STOCK, save: '保存', path: '/product/add', key: 'inventory' }],
+  ['payment type order number', { route: 'pagesA/service/paymentType/add', fill: [['请输入支付名称', '储值券']], field: '请输入序号,越大越靠前', bad: NOT_AN_ORDER_NUMBER, save: '保存', path: '/member/payment/add', key: 'seq' }],
+  ['points product price', { route: 'pagesA/service/pointStore/product/add', fill: [['请输入名称', '保温杯'], ['请输入库存', '5']], field: '请输入兑换所需积分', bad: NOT_POINTS, save: '保存', path: '/pointProduct/add', key: 'price' }],
+  ['table capacity', { route: 'pagesA/service/table/add', fill: [['请输入桌台名称', 'A9']], field: '请输入容纳人数', bad: NOT_A_COUNT, save: '保存', path: '/table/add', key: 'capacity' }],
+  ['coupon minimum', { route: 'pages/service/coupon/add', fill: [['优惠券名称', '满减券'], ['优惠金额', '5'], ['优惠券发行数量', '10'], ['每个会员最多领取数量', '1']], field: '订单满多少金额可用', bad: NOT_AN_AMOUNT, save: '保存', path: '/coupon/add', key: 'minMoney', toast: '限定金额格式不正确' }],
+  ['card write-off uses', { route: 'pages/service/checkout/cardCheckout?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入消费次数', bad: NOT_A_COUNT, save: '核销', path: '/member/checkout/checkout', key: 'times' }],
+  ['card recharge uses', { route: 'pages/service/recharge/cardRecharge?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入充值次数', bad: NOT_A_COUNT, save: '保存', path: '/member/recharge/recharge', key: 'times' }],
+  ['table area order number', { route: 'pagesA/service/table/typeAdd', fill: [['请输入区域名称', '二楼']], field: '请输入序号', bad: NOT_AN_ORDER_NUMBER, save: '保存', path: '/tableType/add', key: 'seq' }],
+  ['table order number', { route: 'pagesA/service/table/add', fill: [['请输入桌台名称', 'A9'], ['请输入容纳人数', '4']], field: '请输入序号', bad: NOT_AN_ORDER_NUMBER, save: '保存', path: '/table/add', key: 'seq' }],
+]
+
+describe.each(FORMS)('%s', (_name, c) => {
+  it.each(c.bad)('%j gets a toast, goes nowhere, stays typed', async (typed) => {
+    const app = await openRoute(c.route, { seed: c.seed })
+    for (const [field, value] of c.fill ?? []) await app.type(field, value)
+    await app.type(c.field, typed)
+    await app.tap(c.save)
+    const text = kept(app, c.field, typed)
+    for (const r of app.requests(c.path)) expect(r.body[c.key]).toBe(text)
+    expect(app.toast()).not.toBe('')
+    if (c.toast) expect(app.toast()).toBe(c.toast)
+    expect(app.dialog()).toBeNull()
+    expect(input(app, c.field).value).toBe(text)
+  })
+})
+
+// A 300-character text is cut at the field's limit as it goes in, and what the field then shows is
+// what is sent.
+const LONG = '长'.repeat(300)
+describe.each<[string, string, [string, string][], string, string, string, string]>([
+  ['card package name', 'pages/service/cardPackage/add', [['请输入金额', '100'], ['请输入次数', '10'], ['请输入有效天数', '30']], '请输入名称', '保存', '/member/cardPackage/add', 'name'],
+  ['point adjustment remark', 'pages/service/point/changePoint?memberId=1', [['请输入变动积分', '5']], '请输入备注(可选)', '保存', '/member/member/changePoint', 'remark'],
+  ['table name', 'pagesA/service/table/add', [['请输入容纳人数', '4'], ['请输入序号', '1']], '请输入桌台名称', '保存', '/table/add', 'name'],
+])('a 300-character %s', (_name, route, fill, field, save, path, key) => {
+  it('goes as the field holds it', async () => {
+    const app = await openRoute(route)
+    for (const [f, v] of fill) await app.type(f, v)
+    await app.type(field, LONG)
+    const shown = app.input(field).value
+    expect(LONG.startsWith(shown)).toBe(true)
+    await app.tap(save)
+    expect(app.requests(path).map((r) => r.body[key])).toEqual([shown])
+  })
+})
+
+// The amount typed before a quick checkout travels to the checkout page, which refuses it there.
+describe('quick checkout amount', () => {
+  it.each(NOT_AN_AMOUNT)('%j is refused at "结账", nothing is charged', async (typed) => {
+    const app = await openRoute('pages/service/checkout/enterAmount')
+    const el = app.el().querySelector<HTMLInputElement>('.enter-amount__input input')!
+    el.value = typed
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+    await app.settle()
+    expect(el.value).toBe(typed)
+    await app.tap('去结账')
+    expect(app.route).toBe('pages/service/checkout/checkoutV2')
+    await app.tap('结账')
+    expect(app.toast()).not.toBe('')
+    expect(app.requests('/member/checkout/checkout')).toEqual([])
+  })
+})
