@@ -16,6 +16,9 @@ export function noActivity(): RunningActivity {
   return { id: 0, name: '', startTime: '', endTime: '', ruleList: [] }
 }
 
+// a rule's coupons that are not records are left out, as the rules themselves are
+const ruleOf = (r: ActivityRule): ActivityRule => ({ ...r, couponList: recordRows<RuleCoupon>(r.couponList) })
+
 /**
  * Reads the activity in force of `type` (1 registration, 2 recharge, 3 checkout). Null when the
  * read failed or the reply is no record: the page then stays without an activity.
@@ -23,7 +26,7 @@ export function noActivity(): RunningActivity {
 export function effectiveActivity(type: 1 | 2 | 3 | 4): Promise<RunningActivity | null> {
   return Api.ask<unknown>('/presentActivity/getEffectiveActivity', { query: { type } }).then(
     ({ data: a }) =>
-      isRecord(a) ? { id: numberOf(a.id), name: textOf(a.name), startTime: textOf(a.startTime), endTime: textOf(a.endTime), ruleList: recordRows<ActivityRule>(a.ruleList) } : null,
+      isRecord(a) ? { id: numberOf(a.id), name: textOf(a.name), startTime: textOf(a.startTime), endTime: textOf(a.endTime), ruleList: recordRows<ActivityRule>(a.ruleList).map(ruleOf) } : null,
     () => null,
   )
 }
