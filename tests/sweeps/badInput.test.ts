@@ -56,6 +56,8 @@ const FORMS: [string, FormCase][] = [
   ['card write-off uses', { route: 'pages/service/checkout/cardCheckout?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入消费次数', bad: NOT_A_COUNT, save: '核销', path: '/member/checkout/checkout', key: 'times' }],
   ['card recharge uses', { route: 'pages/service/recharge/cardRecharge?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入充值次数', bad: NOT_A_COUNT, save: '保存', path: '/member/recharge/recharge', key: 'times' }],
   ['table area order number', { route: 'pagesA/service/table/typeAdd', fill: [['请输入区域名称', '二楼']], field: '请输入序号', bad: NOT_AN_ORDER_NUMBER, save: '保存', path: '/tableType/add', key: 'seq' }],
+  ['recharge commission share', { route: 'pages/service/commision/set', field: '请输入充值提成比例(%)', bad: NOT_A_COUNT, save: '保存', path: '/service/updateCommossionConfig', key: 'rechargeCommissionVal' }],
+  ['appointment slot size', { route: 'pagesA/service/appointment/config', field: '请输入同时段预约数', bad: NOT_A_COUNT, save: '保存', path: '/member/appointmentConfig/update', key: 'sameTimeNum' }],
   ['table order number', { route: 'pagesA/service/table/add', fill: [['请输入桌台名称', 'A9'], ['请输入容纳人数', '4']], field: '请输入序号', bad: NOT_AN_ORDER_NUMBER, save: '保存', path: '/table/add', key: 'seq' }],
 ]
 
