@@ -218,6 +218,19 @@ describe('token hand-over', () => {
     expect(again.requests('/service/overview').at(-1)?.headers.token).toBe(second)
   })
 
+  it("another account's hand-over shows none of the former user's menus while its own list is on its way", async () => {
+    const standIn = createStandIn({ say: () => {} })
+    const token = standIn.issueToken(standIn.db.users[0])
+    standIn.delay('/service/getUserInfo', 200)
+    const app = await openApp({ standIn, at: `pages/service/from?token=${token}`, storage: { stoken: 'former', permissions: ['member:member:list'] } })
+    expect(app.route).toBe('pages/service/index')
+    expect(app.storage('permissions')).toBe('')
+    expect(app.text()).not.toContain('会员管理')
+    await new Promise((r) => setTimeout(r, 250))
+    await app.settle()
+    expect(app.text()).toContain('会员管理')
+  })
+
   it.each([
     'pages/service/from',
     'pages/service/from?token=',

@@ -32,11 +32,13 @@ export interface SignInIds {
 
 /**
  * Stores a sign-in. An empty token, or one a header cannot carry, stores nothing and gives false:
- * the caller then sends the user to the sign-in page instead.
+ * the caller then sends the user to the sign-in page instead. The permission list of whoever was
+ * signed in before goes with it; the workbench stores the new user's.
  */
 export function storeSignIn(token: unknown, ids?: SignInIds): boolean {
   if (typeof token !== 'string' || !token.trim() || !isHeaderSafe(token)) return false
   Storage.set(TOKEN_KEY, token, 0)
+  Storage.remove(PERMISSIONS_KEY)
   if (ids) {
     Storage.set('openid', ids.openid, 0)
     Storage.set('appOpenid', ids.appOpenid, 0)
