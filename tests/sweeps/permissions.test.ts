@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { allPermissionsBut, openRoute, type AppHarness } from '../support/app'
 import { callStandIn } from '../support/standIn'
 import { createStandIn, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
 import { maskPhone } from '@/filters/phone'
 import type { PermissionCode } from '@/service/permissionCodes'
+import { setDrawingHost, type TextStep } from '@/platform/drawing'
 
 // What the member list hides without member:member:phone / member:member:balance stays hidden on
 // every other screen that shows the same member's phone or balance.
@@ -51,6 +52,38 @@ describe.each([
   })
 })
 
+// The shared bill image carries the same rules as the screen.
+describe.each([
+  ['checkout', 'pages/service/checkout/detail?id=2', (app: AppHarness) => app.standIn.db.checkouts.byId(1, 2)!.balance],
+  ['recharge', 'pages/service/recharge/detail?id=1', (app: AppHarness) => app.standIn.db.recharges.byId(1, 1)!.balance],
+])('the %s bill image', (_name, route, balanceOf) => {
+  afterEach(() => setDrawingHost(null))
+
+  const drawnBill = async (permissions?: string[]) => {
+    const drawn: string[] = []
+    setDrawingHost({
+      create: () => ({
+        text: async (step: TextStep) => void drawn.push(step.text),
+        image: async () => {},
+        export: async () => ({ blob: new Blob(), url: 'blob:bill' }),
+      }),
+    })
+    const app = await openRoute(route, { permissions })
+    await app.tap('分享账单')
+    await app.wait(100)
+    return { app, drawn }
+  }
+
+  it('masks phone and balance without their codes, shows them with them', async () => {
+    const hidden = await drawnBill(allPermissionsBut('member:member:phone', 'member:member:balance'))
+    expect(hidden.drawn).toContain('会员手机号：' + maskPhone(member(hidden.app).phone))
+    expect(hidden.drawn).toContain('会员余额：***')
+    const shown = await drawnBill()
+    expect(shown.drawn).toContain('会员手机号：' + member(shown.app).phone)
+    expect(shown.drawn).toContain(`会员余额：${yuan(balanceOf(shown.app))}元`)
+  })
+})
+
 // Every button a permission code guards is missing without that code, and there with it.
 describe.each<[string, string, PermissionCode]>([
   ['pages/service/cardPackage/list', '添加', 'member:cardPackage:add'],
@@ -71,7 +104,13 @@ describe.each<[string, string, PermissionCode]>([
   ['pagesA/service/pointStore/index', '订单管理', 'member:pointStore:order'],
   ['pagesA/service/pointStore/index', '商品分类', 'member:pointStore:productType'],
   ['pagesA/service/pointStore/index', '商品管理', 'member:pointStore:product'],
+  ['pages/service/statistics/index', '会员注册', 'member:statistics:member'],
   ['pages/service/statistics/index', '会员余额', 'member:statistics:balance'],
+  ['pages/service/statistics/index', '会员积分', 'member:statistics:point'],
+  ['pages/service/statistics/index', '会员等级', 'member:statistics:level'],
+  ['pages/service/statistics/index', '收银对账', 'member:statistics:payment'],
+  ['pages/service/statistics/index', '次卡核销统计', 'member:statistics:timeCard'],
+  ['pages/service/statistics/index', '充值统计', 'member:statistics:recharge'],
   ['pages/service/statistics/index', '结账统计', 'member:statistics:checkout'],
 ])('%s: "%s"', (route, button, code) => {
   it(`needs ${code}`, async () => {
@@ -80,12 +119,21 @@ describe.each<[string, string, PermissionCode]>([
   })
 })
 
-it('a card\'s "删除卡券" needs member:member:delCard', async () => {
-  const route = (app: AppHarness) => `pagesA/service/card/detail?cardId=${app.standIn.db.memberCards.find((c) => c.memberId === MEMBER && c.type === 3)!.id}`
-  const probe = await openRoute('pages/service/statistics/index')
-  const at = route(probe)
-  expect((await openRoute(at, { permissions: allPermissionsBut('member:member:delCard') })).find('删除卡券')).toBeNull()
-  expect((await openRoute(at)).find('删除卡券')).not.toBeNull()
+// member 1's times card is 9, its period card 10
+describe.each<[string, string, PermissionCode]>([
+  ['9', '结账核销', 'member:checkout:add'],
+  ['9', '次卡充值', 'member:recharge:add'],
+  ['9', '次卡明细', 'member:member:financial'],
+  ['9', '删除卡券', 'member:member:delCard'],
+  ['10', '签到', 'member:checkout:add'],
+  ['10', '签到明细', 'member:checkout:add'],
+  ['10', '删除卡券', 'member:member:delCard'],
+])('card %s: "%s"', (cardId, action, code) => {
+  it(`needs ${code}`, async () => {
+    const route = `pagesA/service/card/detail?cardId=${cardId}`
+    expect((await openRoute(route, { permissions: allPermissionsBut(code) })).find(action)).toBeNull()
+    expect((await openRoute(route)).find(action)).not.toBeNull()
+  })
 })
 
 // The stand-in refuses a guarded action to a staff account that lacks only its code.
