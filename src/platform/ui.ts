@@ -1,6 +1,7 @@
 import { showToast as vantToast, showLoadingToast, closeToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import { onStackReset, top } from './pages/stack'
+import { currentPageScope } from './pages/hooks'
 
 // Toast and loading overlay share one place (the toast is a singleton), so a toast replaces a showing
 // overlay. Dialogs stand on a layer above both: an alert opened under a masked overlay must still be
@@ -103,6 +104,8 @@ export interface ModalOptions {
 }
 
 let dialogKit: Promise<typeof import('./dialogKit')> | null = null
+// the dialog on screen (one at a time: a new one replaces it)
+let shownDialog: object | null = null
 
 /** Fetches the dialog code; the shell asks for it once the first page is up, so a dialog opens at once. */
 export function loadDialogKit(): Promise<typeof import('./dialogKit')> {
@@ -119,12 +122,21 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     confirmButtonColor: '#2f7cf6',
     zIndex: DIALOG_LAYER,
   }
+  const owner = currentPageScope()
   const kit = await loadDialogKit()
+  // A dialog belongs to its page: for a page that has gone it closes unanswered, so that an OK
+  // meant for that page (often a back) never acts on the page below.
+  if (owner && !owner.alive()) return new Promise(() => {})
+  const mine = {}
+  shownDialog = mine
+  const dropWatch = owner?.onGone(() => shownDialog === mine && kit.closeDialog()) ?? (() => {})
   try {
     if (opts.showCancel === false) await kit.showDialog(options)
     else await kit.showConfirmDialog(options)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    dropWatch()
   }
 }

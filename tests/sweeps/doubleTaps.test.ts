@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeHarness, openPickerFrom, openRoute, type AppHarness } from '../support/app'
 import type { RouteUrl } from '@/platform/pages'
 import type { PickerEvent } from '@/composables/usePickerResult'
+import { setImageHost } from '@/platform/image'
+import { picture, scriptedImages } from '../products/images'
 import { seed, type Db } from '../../server/seed'
 
 afterEach(closeHarness)
@@ -219,5 +221,26 @@ describe('a double tap on a picker choice delivers once', () => {
     await app.settle()
     expect(delivered).toHaveLength(1)
     expect(app.depth).toBe(depth - 1)
+  })
+})
+
+describe('a double tap on a picture tile uploads once', () => {
+  afterEach(() => setImageHost(null))
+  it.each([
+    ['store logo', 'pages/service/store/info', '.store-info__tile[data-key="logo"]'],
+    ['product picture', 'pagesA/service/product/add', '.product-form__pic'],
+  ])('%s', async (_, route, selector) => {
+    setImageHost(scriptedImages([picture('a.png'), picture('b.png')]))
+    const app = await openRoute(route)
+    const held = app.hold('/upload/uploadImage')
+    const tile = app.el().querySelector<HTMLElement>(selector)!
+    tile.click()
+    tile.click()
+    await app.settle()
+    expect(held.pending).toHaveLength(1)
+    await held.release()
+    held.stop()
+    expect(app.requests('/upload/uploadImage')).toHaveLength(1)
+    expect(app.loadingShown()).toBe(false)
   })
 })

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeHarness, openRoute, type AppHarness } from '../support/app'
 import { navigateTo, type RouteUrl } from '@/platform/pages'
+import { setImageHost } from '@/platform/image'
+import { picture, scriptedImages } from '../products/images'
 import type { Db } from '../../server/seed'
 import { seed } from '../../server/seed'
 
@@ -123,5 +125,60 @@ describe('leaving a page while its save runs', () => {
     await push(app, url)
     for (const [placeholder, value] of typed) await app.type(placeholder, value)
     await leaveWhileHeld(app, path, () => tapAndConfirm(app, label), HOME)
+  })
+})
+
+describe('leaving a page while its picture uploads', () => {
+  afterEach(() => setImageHost(null))
+  it.each([
+    ['store logo', '/pages/service/store/info', '.store-info__tile[data-key="logo"]'],
+    ['product picture', '/pagesA/service/product/add', '.product-form__pic'],
+  ] as const)('%s: the overlay goes with the page and the late reply changes nothing', async (_, url, selector) => {
+    setImageHost(scriptedImages([picture('a.png')]))
+    const app = await openRoute(HOME)
+    await push(app, url)
+    await leaveWhileHeld(app, '/upload/uploadImage', () => app.tap(app.el().querySelector<HTMLElement>(selector)!), HOME)
+  })
+})
+
+// the page's success alert is up; the user leaves by the browser's back, then taps the alert's OK
+const alerts: [string, RouteUrl, [string, string][], string, string][] = [
+  ['card package edit', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, [], '保存', '修改成功'],
+  ['times-card recharge', `/pages/service/recharge/cardRecharge?${TIMES_CARD}`, [['请输入充值次数', '1']], '保存', '充值成功'],
+  ['point change', `/pages/service/point/changePoint?memberId=${first(demo.members)}`, [['请输入变动积分', '5']], '保存', '操作成功'],
+  ['commission settings', '/pages/service/commision/set', [], '保存', '设置成功'],
+]
+
+describe('a success alert whose page has gone', () => {
+  it.each(alerts)('%s: its OK pops no other page', async (_, url, typed, label, message) => {
+    const app = await openRoute(HOME)
+    await push(app, '/pages/service/coupon/list')
+    await push(app, url)
+    for (const [placeholder, value] of typed) await app.type(placeholder, value)
+    await app.tap(button(app, label))
+    expect(app.dialog()?.message).toBe(message)
+    await app.browserBack()
+    expect(app.route).toBe('pages/service/coupon/list')
+    if (app.dialog()) await app.confirmDialog()
+    await app.wait(500)
+    expect(app.route).toBe('pages/service/coupon/list')
+    expect(app.dialog()).toBeNull()
+  })
+})
+
+describe('a question whose page has gone', () => {
+  it.each([
+    ['card package', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, '/member/cardPackage/delete/'],
+    ['staff', `/pagesA/service/staff/staffAdd?id=${staffId(demo)}`, '/staff/delete/'],
+  ] as const)('the %s deletion question closes with its page and deletes nothing', async (_, url, path) => {
+    const app = await openRoute(HOME)
+    await push(app, '/pages/service/coupon/list')
+    await push(app, url)
+    await app.tap(button(app, '删除'))
+    expect(app.dialog()).not.toBeNull()
+    await app.browserBack()
+    expect(app.dialog()).toBeNull()
+    expect(app.route).toBe('pages/service/coupon/list')
+    expect(app.requests().filter((r) => r.path.startsWith(path))).toEqual([])
   })
 })
