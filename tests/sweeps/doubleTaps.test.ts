@@ -151,6 +151,8 @@ const rows: [string, string, string][] = [
   ['help articles', 'pagesA/service/article/list', '.van-cell'],
   ['my tab', 'pages/service/my/my', '.van-cell'],
   ['statistics tab', 'pages/service/statistics/index', '.statistics__tile'],
+  ['card actions', 'pagesA/service/card/detail?cardId=9', '.card-detail__action'],
+  ['coupon receive records', 'pages/service/coupon/detail?id=1', '.van-button--plain'],
 ]
 
 describe('a double tap on a row or entry opens one page', () => {
@@ -243,4 +245,28 @@ describe('a double tap on a picture tile uploads once', () => {
     expect(app.requests('/upload/uploadImage')).toHaveLength(1)
     expect(app.loadingShown()).toBe(false)
   })
+})
+
+// the payment popup's "确定" of the order pages, tapped twice while the order is held
+const orders: [string, string, (app: AppHarness) => Promise<void>, string][] = [
+  ['checkout', 'pages/service/checkout/checkoutV2?type=1&amountTotal=20', async () => {}, '/member/checkout/checkout'],
+  ['recharge', 'pages/service/recharge/rechargeV2?memberId=4', (app) => app.type('请输入充值金额', '50'), '/member/recharge/recharge'],
+]
+
+describe('an order is posted once per double tap on the payment popup', () => {
+  it.each(orders.flatMap(([name, route, fill, path]) => ways.map(([way, twice]) => ({ name, route, fill, path, way, twice }))))(
+    '$name $way',
+    async ({ route, fill, path, twice }) => {
+      const app = await openRoute(route)
+      await fill(app)
+      await app.tap(target(app, route.includes('checkout') ? '结账' : '充值'))
+      const ok = document.querySelector<HTMLElement>('.payment-popup .van-button')!
+      const held = app.hold(path)
+      await twice(app, ok)
+      expect(held.pending).toHaveLength(1)
+      await held.release()
+      held.stop()
+      expect(app.requests(path)).toHaveLength(1)
+    },
+  )
 })

@@ -182,3 +182,18 @@ describe('a question whose page has gone', () => {
     expect(app.requests().filter((r) => r.path.startsWith(path))).toEqual([])
   })
 })
+
+describe('leaving an order page while its order is posted', () => {
+  it.each([
+    ['checkout', '/pages/service/checkout/checkoutV2?type=1&amountTotal=20', '', '结账', '/member/checkout/checkout'],
+    ['recharge', '/pages/service/recharge/rechargeV2?memberId=4', '50', '充值', '/member/recharge/recharge'],
+  ] as const)('%s: the late reply shows nothing and pops nothing', async (_, url, amount, label, path) => {
+    const app = await openRoute(HOME)
+    await push(app, url)
+    if (amount) await app.type('请输入充值金额', amount)
+    await app.tap(button(app, label))
+    const ok = document.querySelector<HTMLElement>('.payment-popup .van-button')!
+    await leaveWhileHeld(app, path, () => app.tap(ok), HOME)
+    expect(document.querySelector('.payment-popup')).toBeNull()
+  })
+})
