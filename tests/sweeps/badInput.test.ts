@@ -58,6 +58,9 @@ const FORMS: [string, FormCase][] = [
   ['table area order number', { route: 'pagesA/service/table/typeAdd', fill: [['请输入区域名称', '二楼']], field: '请输入序号', bad: NOT_AN_ORDER_NUMBER, save: '保存', path: '/tableType/add', key: 'seq' }],
   ['recharge commission share', { route: 'pages/service/commision/set', field: '请输入充值提成比例(%)', bad: NOT_A_COUNT, save: '保存', path: '/service/updateCommossionConfig', key: 'rechargeCommissionVal' }],
   ['appointment slot size', { route: 'pagesA/service/appointment/config', field: '请输入同时段预约数', bad: NOT_A_COUNT, save: '保存', path: '/member/appointmentConfig/update', key: 'sameTimeNum' }],
+  // activity 6 is the registration gift: one rule of its own fields
+  ['registration gift balance', { route: 'pagesA/service/presentActivity/add?id=6', field: '请输入赠送余额', bad: NOT_AN_AMOUNT, save: '保存', path: '/presentActivity/update', key: 'ruleList', toast: '赠送余额格式不正确' }],
+  ['registration gift points', { route: 'pagesA/service/presentActivity/add?id=6', field: '请输入赠送积分', bad: NOT_A_COUNT, save: '保存', path: '/presentActivity/update', key: 'ruleList', toast: '赠送积分须为整数' }],
   ['table order number', { route: 'pagesA/service/table/add', fill: [['请输入桌台名称', 'A9'], ['请输入容纳人数', '4']], field: '请输入序号', bad: NOT_AN_ORDER_NUMBER, save: '保存', path: '/table/add', key: 'seq' }],
 ]
 

@@ -18,6 +18,8 @@ const yuan = (cents: number) => (cents / 100).toFixed(2)
 describe.each<[string, string, (app: AppHarness) => string, number?]>([
   ['checkout detail', 'pages/service/checkout/detail?id=2', (app: AppHarness) => cell(app, '会员手机号')],
   ['recharge detail', 'pages/service/recharge/detail?id=1', (app: AppHarness) => cell(app, '会员手机号')],
+  ['checkout list', 'pages/service/checkout/checkoutList', (app: AppHarness) => app.text()],
+  ['recharge list', 'pages/service/recharge/rechargeList', (app: AppHarness) => app.text()],
   // coupon 1 was received by member 9
   ['coupon receive records', 'pages/service/coupon/receiveList?sysCouponId=1', (app: AppHarness) => app.text(), 9],
   ['coupon present member picker', 'pages/service/coupon/selectUser', (app: AppHarness) => app.text()],
