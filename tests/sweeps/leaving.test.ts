@@ -197,3 +197,25 @@ describe('leaving an order page while its order is posted', () => {
     expect(document.querySelector('.payment-popup')).toBeNull()
   })
 })
+
+describe('a covered page reloading', () => {
+  it("a payment type's status answered after another page opened does not mask the page on top", async () => {
+    const app = await openRoute('pagesA/service/paymentType/list')
+    const row = (name: string) => Array.from(app.el().querySelectorAll<HTMLElement>('.payment-types__row')).find((r) => r.textContent?.includes(name))!
+    const change = app.hold('/member/payment/changeStatus')
+    // 支付宝 is off
+    await app.tap(row('支付宝').querySelector<HTMLElement>('.van-switch')!)
+    expect(change.pending).toHaveLength(1)
+    await app.tap(row('微信').querySelector<HTMLElement>('.van-button')!)
+    expect(app.route).toBe('pagesA/service/paymentType/add')
+    change.stop()
+    const list = app.hold('/member/payment/list')
+    await change.release()
+    expect(app.route).toBe('pagesA/service/paymentType/add')
+    expect(app.loadingShown()).toBe(false)
+    list.stop()
+    // the list shows the change once it shows again
+    await app.back()
+    expect(row('支付宝').querySelector('.van-switch')!.classList.contains('van-switch--on')).toBe(true)
+  })
+})
