@@ -7,7 +7,7 @@ import type { Registrar, Req, StandIn } from '../types'
 import type { MemberCardRecord } from '../../src/service/records'
 import { takeCodePay } from './checkout'
 import { today } from './coupon'
-import { isOwner } from './staff'
+import { requireCode } from '../permissions'
 import { spendSms } from './pointLedger'
 
 const BALANCE = 1
@@ -21,10 +21,6 @@ export const cardView = ({ tenantId: _shop, ...c }: MemberCardRow): MemberCardRe
   status: c.status === 1 && c.expireTime !== '' && c.expireTime < today() ? 2 : c.status,
 })
 
-function mayDelete(req: Req): boolean {
-  const u = req.user
-  return !!u && (isOwner(u) || u.permissions.includes('member:member:delCard'))
-}
 
 /** "YYYY-MM-DD", `days` from today. */
 function dayAfter(days: number): string {
@@ -105,7 +101,7 @@ export function cardRoutes(r: Registrar): void {
     return ok(null, '备注修改成功')
   })
   r.post('/member/card/delete/:id', (req, s) => {
-    if (!mayDelete(req)) refuse('无权限')
+    requireCode(req, 'member:member:delCard')
     const card = s.db.memberCards.byId(req.tenantId, req.params.id)
     if (!card) refuse('会员卡不存在')
     s.db.memberCards.remove(card)

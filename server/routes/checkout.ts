@@ -10,12 +10,11 @@ import type { ProductRow } from '../seed/products'
 import { percentOfCents } from '../../src/service/money'
 import type { CheckoutRecord, PersonRef } from '../../src/service/records'
 import { today, usableCouponCount } from './coupon'
-import { isOwner } from './staff'
+import { requireCode } from '../permissions'
 import { cardCheckout, undoCardCheckout } from './cardOrders'
 
 const BALANCE = 1
 const CODE_PAY = 101
-const CANCEL_CODE = 'member:checkout:cancel'
 const CANCEL_DAYS = 30
 
 /**
@@ -240,8 +239,8 @@ function checkout(req: Req, s: StandIn): CheckoutRecord {
 }
 
 function cancel(req: Req, s: StandIn): void {
-  const { body, tenantId, user } = req
-  if (!user || (!isOwner(user) && !user.permissions.includes(CANCEL_CODE))) refuse('无权限')
+  const { body, tenantId } = req
+  requireCode(req, 'member:checkout:cancel')
   const row = s.db.checkouts.byId(tenantId, body.id)
   if (!row) refuse('结账记录不存在')
   if (row.status === 9) refuse('该订单已撤单')

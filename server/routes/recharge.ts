@@ -9,6 +9,7 @@ import { today, usableCouponCount } from './coupon'
 import { grantRechargeReward, revokeReward } from './referral'
 import { storeOf } from './shop'
 import { cardRecharge, isCardRecharge, undoCardRecharge } from './cardOrders'
+import { requireCode } from '../permissions'
 
 const CODE_PAYMENT = 101
 const BALANCE_PAYMENT = 1
@@ -88,11 +89,6 @@ export function commissions(s: StandIn, req: Req, amount: number): RechargeCommi
   return entries
 }
 
-function mayCancel(req: Req): boolean {
-  const u = req.user
-  return !!u && ((u.sysType ?? 1) !== 0 || u.permissions.includes('member:recharge:cancel'))
-}
-
 function daysSince(time: string): number {
   const at = Date.parse(time.replace(' ', 'T'))
   return Number.isNaN(at) ? Infinity : (Date.now() - at) / 86_400_000
@@ -169,7 +165,7 @@ export function rechargeRoutes(r: Registrar): void {
 
   r.post('/member/recharge/cancel', (req, s) => {
     const { body, tenantId } = req
-    if (!mayCancel(req)) refuse('无权限')
+    requireCode(req, 'member:recharge:cancel')
     const row = s.db.recharges.byId(tenantId, body.id)
     if (!row) refuse('充值记录不存在')
     if (row.status === 9) refuse('该充值已撤单')

@@ -7,15 +7,13 @@ import { ALL_PERMISSIONS } from '../seed/shop'
 import { codesOf, MENU_TREE, unknownPassword, type RoleRow } from '../seed/account'
 import { timestamp } from '../seed/context'
 import type { Registrar, Req, StandIn } from '../types'
+import { isOwner, requireCode } from '../permissions'
 
-const STAFF_CODE = 'member:setting:staff'
-
-export const isOwner = (u: UserRow) => (u.sysType ?? 1) !== 0
+export { isOwner }
 
 /** Who may change staff and roles: the owner, and accounts holding the staff entry. */
 function guard(req: Req): void {
-  const u = req.user
-  if (!u || (!isOwner(u) && !u.permissions.includes(STAFF_CODE))) refuse('无权限')
+  requireCode(req, 'member:setting:staff')
 }
 
 function rolesOf(db: Db, u: UserRow): RoleRow[] {
