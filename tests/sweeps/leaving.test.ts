@@ -34,6 +34,11 @@ async function leaveWhileHeld(app: AppHarness, path: string, start: () => Promis
   expect(app.toast()).toBe('')
 }
 
+const leaves: [string, (app: AppHarness) => Promise<void>][] = [
+  ['the back arrow', (app) => app.back()],
+  ["the browser's back", (app) => app.browserBack()],
+]
+
 // route of the page, and the read it masks while it loads
 const loads: [string, (db: Db) => RouteUrl, string | ((db: Db) => string)][] = [
   ['coupon detail', (db) => `/pages/service/coupon/detail?id=${first(db.coupons)}`, (db) => `/coupon/detail/${first(db.coupons)}`],
@@ -62,10 +67,6 @@ const loads: [string, (db: Db) => RouteUrl, string | ((db: Db) => string)][] = [
 ]
 
 describe('leaving a page while its masked read runs', () => {
-  const leaves: [string, (app: AppHarness) => Promise<void>][] = [
-    ['the back arrow', (app) => app.back()],
-    ["the browser's back", (app) => app.browserBack()],
-  ]
   it.each(loads.flatMap(([name, url, path]) => leaves.map(([by, leave]) => ({ name, url, path, by, leave }))))(
     '$name left by $by: the page below is usable at once and the late reply changes nothing',
     async ({ url, path, leave }) => {
@@ -120,12 +121,15 @@ const saves: [string, RouteUrl, [string, string][], string, string][] = [
 ]
 
 describe('leaving a page while its save runs', () => {
-  it.each(saves)('%s: the late reply acts on no other page', async (_, url, typed, label, path) => {
-    const app = await openRoute(HOME)
-    await push(app, url)
-    for (const [placeholder, value] of typed) await app.type(placeholder, value)
-    await leaveWhileHeld(app, path, () => tapAndConfirm(app, label), HOME)
-  })
+  it.each(saves.flatMap(([name, url, typed, label, path]) => leaves.map(([by, leave]) => ({ name, url, typed, label, path, by, leave }))))(
+    '$name left by $by: the late reply acts on no other page',
+    async ({ url, typed, label, path, leave }) => {
+      const app = await openRoute(HOME)
+      await push(app, url)
+      for (const [placeholder, value] of typed) await app.type(placeholder, value)
+      await leaveWhileHeld(app, path, () => tapAndConfirm(app, label), HOME, leave)
+    },
+  )
 })
 
 describe('leaving a page while its picture uploads', () => {
