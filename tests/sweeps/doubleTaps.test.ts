@@ -270,3 +270,25 @@ describe('an order is posted once per double tap on the payment popup', () => {
     },
   )
 })
+
+const cancels: [string, Route, string, string][] = [
+  ['checkout', (db) => `pages/service/checkout/detail?id=${withStatus(db.checkouts, 1)}`, '撤销结账', '/member/checkout/cancel'],
+  ['recharge', (db) => `pages/service/recharge/detail?id=${withStatus(db.recharges, 1)}`, '撤销充值', '/member/recharge/cancel'],
+]
+
+describe('a double tap on "确定撤单" cancels once', () => {
+  it.each(cancels.flatMap(([name, route, opener, path]) => ways.map(([way, twice]) => ({ name, route, opener, path, way, twice }))))(
+    '$name $way',
+    async ({ route, opener, path, twice }) => {
+      const app = await open(route)
+      await app.tap(target(app, opener))
+      await app.type('请输入撤单原因', '顾客退货')
+      const held = app.hold(path)
+      await twice(app, document.querySelector<HTMLElement>('.van-popup .van-button--danger')!)
+      expect(held.pending).toHaveLength(1)
+      await held.release()
+      held.stop()
+      expect(app.requests(path)).toHaveLength(1)
+    },
+  )
+})
