@@ -1,86 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
-import { navigateTo, switchTab, type RouteUrl } from '@/platform/pages'
-import { configureHost, host } from '@/platform/host'
+import { navigateTo, type RouteUrl } from '@/platform/pages'
 import { Print, printsIdle } from '@/service/print'
+import { CHANGES, SAME_TEXT, alterEveryReply, clearErrors, errors, isRec, sweepRoutes, visit, type Change } from './oddReplies'
 
-type Reply = { code: number; data?: unknown; page?: unknown; [k: string]: unknown }
-type Change = (reply: Reply) => void
-
-/** Rewrites every JSON reply from now on, as an odd server would send it. */
-function alterEveryReply(change: Change): void {
-  const inner = host.fetch
-  configureHost({
-    fetch: async (input, init) => {
-      const res = await inner(input, init)
-      if (!(res.headers.get('Content-Type') ?? '').includes('json')) return res
-      const reply = (await res.json()) as Reply
-      if (reply.code === 0) change(reply)
-      return new Response(JSON.stringify(reply), { status: res.status, headers: { 'Content-Type': 'application/json' } })
-    },
-  })
-}
-
-const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** Visits every array and record inside a value. */
-function walk(v: unknown, visit: (v: unknown[] | Record<string, unknown>) => void): void {
-  if (Array.isArray(v)) {
-    v.forEach((x) => walk(x, visit))
-    visit(v)
-  } else if (isRec(v)) {
-    Object.values(v).forEach((x) => walk(x, visit))
-    visit(v)
-  }
-}
-
-const NESTED = ['member', 'memberLevel', 'level', 'shop', 'store', 'operator', 'paymentList', 'commisionList', 'productList', 'memberCard', 'ruleList', 'couponList', 'skuList', 'address', 'sysRoleList', 'roleIdList', 'lineList', 'productLines', 'coupon']
-const DATED = /(Time|Date|time|date|Day)$/
-
-const CHANGES: Record<string, Change> = {
-  'non-records among rows': (r) =>
-    walk(r.data, (v) => {
-      if (Array.isArray(v) && v.some(isRec)) v.splice(1, 0, null, 7, 'x')
-    }),
-  'nested records null': (r) =>
-    walk(r.data, (v) => {
-      if (isRec(v)) for (const k of NESTED) if (k in v) v[k] = null
-    }),
-  'nested records missing': (r) =>
-    walk(r.data, (v) => {
-      if (isRec(v)) for (const k of NESTED) delete v[k]
-    }),
-  'numbers as text': (r) =>
-    walk(r.data, (v) => {
-      if (Array.isArray(v)) v.forEach((x, i) => typeof x === 'number' && (v[i] = String(x)))
-      else for (const [k, x] of Object.entries(v)) if (typeof x === 'number') v[k] = String(x)
-    }),
-  'dates as numbers': (r) =>
-    walk(r.data, (v) => {
-      if (!isRec(v)) return
-      for (const [k, x] of Object.entries(v)) if (DATED.test(k) && typeof x === 'string' && x) v[k] = new Date(x.replace(' ', 'T')).getTime() || 1767225600000
-    }),
-  'data null': (r) => {
-    r.data = null
-  },
-  'data missing': (r) => {
-    delete r.data
-  },
-  'data a number': (r) => {
-    r.data = 7
-  },
-  'data a text': (r) => {
-    r.data = 'x'
-  },
-  'page block missing': (r) => {
-    delete r.page
-  },
-  'page figures as text': (r) => {
-    if (isRec(r.page)) for (const [k, x] of Object.entries(r.page)) if (typeof x === 'number') r.page[k] = String(x)
-  },
-}
-
-const ROUTES = [
+sweepRoutes([
   'pages/service/cardPackage/list',
   'pages/service/cardPackage/add?id=1',
   'pages/service/checkout/cardCheckout?memberId=1&memberCardId=1&cardType=3&name=洗剪吹10次卡&times=5',
@@ -119,102 +43,51 @@ const ROUTES = [
   'pages/service/store/info',
   'pages/service/store/order/detail?id=2001',
   'pages/service/store/order/list',
-  'pagesA/app/privacy',
-  'pagesA/app/protocol',
-  'pagesA/service/appointment/add',
-  'pagesA/service/appointment/config',
-  'pagesA/service/appointment/detail?id=1',
-  'pagesA/service/appointment/list',
-  'pagesA/service/article/detail?articleId=1',
-  'pagesA/service/article/list',
-  'pagesA/service/backup/set',
-  'pagesA/service/card/cardList?memberId=1',
-  'pagesA/service/card/detail?cardId=1',
-  'pagesA/service/card/openCard?memberId=1',
-  'pagesA/service/paymentType/add?id=101',
-  'pagesA/service/paymentType/list',
-  'pagesA/service/pointStore/index',
-  'pagesA/service/pointStore/order/detail?id=1001',
-  'pagesA/service/pointStore/order/list',
-  'pagesA/service/pointStore/product/add?id=1',
-  'pagesA/service/pointStore/product/cateAdd?id=1',
-  'pagesA/service/pointStore/product/cateList',
-  'pagesA/service/pointStore/product/list',
-  'pagesA/service/presentActivity/add?type=2&id=1',
-  'pagesA/service/presentActivity/detail?id=1',
-  'pagesA/service/presentActivity/list?type=2',
-  'pagesA/service/presentActivity/selectCoupon?ruleIndex=0',
-  'pagesA/service/product/add?id=1',
-  'pagesA/service/product/cateAdd?id=1',
-  'pagesA/service/product/ckDetail?id=1',
-  'pagesA/service/product/ckList?type=1',
-  'pagesA/service/qrcode/applyPay',
-  'pagesA/service/qrcode/qrcode',
-  'pagesA/service/qrcode/store',
-  'pagesA/service/recMember/set',
-  'pagesA/service/sms/info',
-  'pagesA/service/sms/set',
-  'pagesA/service/staff/roleAdd?id=1',
-  'pagesA/service/staff/roleList',
-  'pagesA/service/staff/staffAdd?id=2',
-  'pagesA/service/staff/staffList',
-  'pagesA/service/statistics/balance',
-  'pagesA/service/statistics/cardList',
-  'pagesA/service/statistics/checkout',
-  'pagesA/service/statistics/commision',
-  'pagesA/service/statistics/level',
-  'pagesA/service/statistics/member',
-  'pagesA/service/statistics/payment',
-  'pagesA/service/statistics/point',
-  'pagesA/service/statistics/recharge',
-  'pagesA/service/statistics/statistics',
-  'pagesA/service/statistics/timeCard?cardId=1',
-  'pagesA/service/table/add?id=1',
-  'pagesA/service/table/index',
-  'pagesA/service/table/list',
-  'pagesA/service/table/typeAdd?id=1',
-  'pagesA/service/table/typeList',
-] as const
+])
 
-let errors: unknown[] = []
-const onRejection = (e: unknown) => errors.push(e)
-beforeEach(() => {
-  errors = []
-  process.on('unhandledRejection', onRejection)
-})
-afterEach(() => {
-  process.off('unhandledRejection', onRejection)
-})
+describe('a checkout built through its pickers', () => {
+  const first = (app: AppHarness, selector: string) => app.el().querySelector<HTMLElement>(selector)
+  const tapFirst = async (app: AppHarness, selector: string) => {
+    const el = first(app, selector)
+    if (el) await app.tap(el)
+  }
+  const FLOWS: [string, string, (app: AppHarness) => Promise<void>][] = [
+    ['a coupon', 'pages/service/checkout/checkoutV2?type=1&amountTotal=200&memberId=2', async (app) => {
+      await app.tap('优惠券')
+      await tapFirst(app, '.van-button:not(.van-button--disabled)')
+    }],
+    ['products, one with specs', 'pages/service/checkout/checkoutV2?type=2&memberId=1', async (app) => {
+      await app.tap('选择商品')
+      await tapFirst(app, '.ck-list__plus')
+      await tapFirst(app, '.ck-list__specs')
+      if (app.route === 'pagesA/service/product/ckDetail') await app.tap('加入购物车')
+      await app.wait(600)
+      if (app.route === 'pagesA/service/product/ckList') await app.tap('去结账')
+    }],
+  ]
+  const seen = new Map<string, string>()
 
-/** Opens the workbench, makes every reply odd (or not), then opens the route. */
-async function visit(route: string, change: Change | null): Promise<{ app: AppHarness; text: string }> {
-  const app = await openRoute('pages/service/index')
-  app.app.config.errorHandler = (e) => errors.push(e)
-  // a server value handed on unread to a typed prop
-  app.app.config.warnHandler = (msg) => msg.startsWith('Invalid prop') && errors.push(msg)
-  if (change) alterEveryReply(change)
-  if (route === 'pages/service/my/my' || route === 'pages/service/statistics/index') await switchTab({ url: `/${route}` as RouteUrl })
-  else await navigateTo({ url: `/${route}` as RouteUrl })
-  await app.wait(1000)
-  // a paged list reads its next page too
-  await app.reachBottom()
-  await app.wait(1000)
-  expect(app.route).toBe(route.split('?')[0])
-  return { app, text: app.text() }
-}
+  async function build(route: string, steps: (app: AppHarness) => Promise<void>, change: Change | null): Promise<string> {
+    const { app } = await visit(route, change)
+    await steps(app)
+    await app.wait(600)
+    // a picker with nothing to pick is left by its back arrow
+    if (app.route !== route.split('?')[0]) await app.back()
+    const text = app.text()
+    await app.tap('结账')
+    return [text, ...Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).map((t) => t.textContent?.trim())].join(' | ')
+  }
 
-// the kinds after which the page must read exactly as with the plain replies
-const SAME_TEXT = new Set(['non-records among rows', 'numbers as text', 'page figures as text'])
-const baseline = new Map<string, string>()
-
-describe.each(Object.entries(CHANGES))('%s', (kind, change) => {
-  it.each(ROUTES)('%s: drawn, nothing thrown', async (route) => {
-    if (SAME_TEXT.has(kind) && !baseline.has(route)) baseline.set(route, (await visit(route, null)).text)
-    errors = []
-    const { text } = await visit(route, change)
-    expect(errors).toEqual([])
-    if (SAME_TEXT.has(kind)) expect(text).toBe(baseline.get(route))
-  })
+  it.each(Object.entries(CHANGES).flatMap(([kind, change]) => FLOWS.map(([name, route, steps]) => [kind, name, route, steps, change] as const)))(
+    '%s: %s',
+    async (kind, _name, route, steps, change) => {
+      if (!seen.has(route)) seen.set(route, await build(route, steps, null))
+      clearErrors()
+      const shown = await build(route, steps, change)
+      expect(errors).toEqual([])
+      if (SAME_TEXT.has(kind)) expect(shown).toBe(seen.get(route))
+    },
+  )
 })
 
 describe('the payment popup of an order page, and its sale', () => {
@@ -253,7 +126,7 @@ describe('the payment popup of an order page, and its sale', () => {
     '%s: %s',
     async (kind, route, open, change) => {
       if (!seen.has(route)) seen.set(route, await pay(route, open, null))
-      errors = []
+      clearErrors()
       const shown = await pay(route, open, change)
       expect(errors).toEqual([])
       if (SAME_TEXT.has(kind)) expect(shown).toEqual(seen.get(route))
