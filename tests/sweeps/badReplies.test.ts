@@ -45,7 +45,7 @@ sweepRoutes([
   'pages/service/store/order/list',
 ])
 
-describe('a checkout built through its pickers', () => {
+describe('an order built through its pickers', () => {
   const first = (app: AppHarness, selector: string) => app.el().querySelector<HTMLElement>(selector)
   const tapFirst = async (app: AppHarness, selector: string) => {
     const el = first(app, selector)
@@ -64,6 +64,26 @@ describe('a checkout built through its pickers', () => {
       await app.wait(600)
       if (app.route === 'pagesA/service/product/ckList') await app.tap('去结账')
     }],
+    ['a commission split', 'pages/service/recharge/rechargeV2?memberId=1', async (app) => {
+      const amount = app.input('请输入充值金额')
+      amount.value = '100'
+      amount.dispatchEvent(new Event('input'))
+      amount.dispatchEvent(new Event('blur'))
+      await app.tap('提成员工')
+      await tapFirst(app, '.commission-picker__tag')
+      await app.tap('设置提成')
+    }],
+    ['coupons of an activity rule', 'pagesA/service/presentActivity/add?type=2', async (app) => {
+      await tapFirst(app, '.activity-form__link')
+      await tapFirst(app, '.van-stepper__plus')
+      if (app.route === 'pagesA/service/presentActivity/selectCoupon') await app.tap('确定')
+    }],
+    ['members to give a coupon to', 'pages/service/coupon/present?id=1', async (app) => {
+      await tapFirst(app, '.van-radio:last-child')
+      await tapFirst(app, '.coupon-present__users')
+      await tapFirst(app, '.user-picker__row .van-checkbox')
+      if (app.route === 'pages/service/coupon/selectUser') await app.tap('确定选择会员')
+    }],
   ]
   const seen = new Map<string, string>()
 
@@ -74,7 +94,7 @@ describe('a checkout built through its pickers', () => {
     // a picker with nothing to pick is left by its back arrow
     if (app.route !== route.split('?')[0]) await app.back()
     const text = app.text()
-    await app.tap('结账')
+    if (app.el().querySelector('.checkout')) await app.tap('结账')
     return [text, ...Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).map((t) => t.textContent?.trim())].join(' | ')
   }
 
