@@ -184,3 +184,22 @@ describe('a receipt of an odd record', () => {
     expect(new TextDecoder('latin1').decode(sent[0])).toContain('Latte * 2')
   })
 })
+
+describe('a detail whose reply holds no record', () => {
+  const DETAILS = [
+    'pages/service/checkout/detail?id=1',
+    'pages/service/recharge/detail?id=1',
+    'pages/service/store/order/detail?id=2001',
+    'pages/service/coupon/detail?id=1',
+    'pagesA/service/pointStore/order/detail?id=1001',
+    'pagesA/service/appointment/detail?id=1',
+    'pagesA/service/article/detail?articleId=1',
+    'pagesA/service/presentActivity/detail?id=1',
+    'pagesA/service/card/detail?cardId=1',
+  ]
+  it.each(DETAILS.flatMap((route) => (['data null', 'data a text'] as const).map((kind) => [kind, route] as const)))('%s: %s shows no made-up figures', async (kind, route) => {
+    const { app } = await visit(route, CHANGES[kind])
+    expect(errors).toEqual([])
+    expect(app.body()).toBe('')
+  })
+})
