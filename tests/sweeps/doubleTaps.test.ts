@@ -152,6 +152,7 @@ const rows: [string, string, string][] = [
   ['my tab', 'pages/service/my/my', '.van-cell'],
   ['statistics tab', 'pages/service/statistics/index', '.statistics__tile'],
   ['card actions', 'pagesA/service/card/detail?cardId=9', '.card-detail__action'],
+  ['tables "添加"', 'pagesA/service/table/list', '.floating-add'],
   ['coupon receive records', 'pages/service/coupon/detail?id=1', '.van-button--plain'],
 ]
 
@@ -291,4 +292,20 @@ describe('a double tap on "确定撤单" cancels once', () => {
       expect(app.requests(path)).toHaveLength(1)
     },
   )
+})
+
+// buttons that open a page in place of their own
+const redirects: [string, string, string, string][] = [
+  ['pagesA/service/appointment/list', '.floating-add', 'pagesA/service/appointment/add', '/member/appointmentConfig/get'],
+  ['pages/service/checkout/enterAmount', '.enter-amount__go', 'pages/service/checkout/checkoutV2', '/member/payment/list'],
+]
+
+it.each(redirects)('a double tap on the button of %s opens its page once in its place', async (route, selector, opened, read) => {
+  const app = await openRoute(route)
+  const el = app.el().querySelector<HTMLElement>(selector)!
+  el.click()
+  el.click()
+  await app.settle()
+  expect([app.route, app.depth]).toEqual([opened, 1])
+  expect(app.requests(read)).toHaveLength(1)
 })

@@ -192,8 +192,8 @@ function serial<T>(job: () => Promise<T>): Promise<T | null> {
   return run
 }
 
-// One push or pop per tap: while one runs, another asked for from a tap (not from a page's own hook)
-// is dropped, so a double tap on a row pushes once and one on the back arrow pops once.
+// One push, pop or redirect per tap: while one runs, another asked for from a tap (not from a page's
+// own hook) is dropped, so a double tap on a row pushes once and one on the back arrow pops once.
 let moving = 0
 function oncePerTap<T>(job: () => Promise<T>): Promise<T | null> {
   if (moving > 0 && !firing) return Promise.resolve(null)
@@ -228,7 +228,7 @@ export function navigateTo(opts: NavigateOptions): Promise<{ eventChannel: Event
 }
 
 export function redirectTo(opts: { url: RouteUrl }): Promise<void | null> {
-  return serial(async () => {
+  return oncePerTap(async () => {
     const { path } = parseUrl(opts.url)
     if (findRoute(path)?.tab) return switchTabNow(path)
     const page = await createPage(opts.url)
