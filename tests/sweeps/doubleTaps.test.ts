@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHarness, openPickerFrom, openRoute, type AppHarness } from '../support/app'
+import { closeHarness, openPickerFrom, openRoute, TEST_NOW, type AppHarness } from '../support/app'
 import type { RouteUrl } from '@/platform/pages'
 import type { PickerEvent } from '@/composables/usePickerResult'
 import { setImageHost } from '@/platform/image'
@@ -15,7 +15,7 @@ type Route = string | ((db: Db) => string)
 const routeOf = (db: Db, r: Route) => (typeof r === 'string' ? r : r(db))
 
 // the route may name a seeded record: the demo data's ids are the same at every start
-const open = (route: Route) => openRoute(routeOf(seed('x'), route))
+const open = (route: Route) => openRoute(routeOf(seed('x', TEST_NOW), route))
 
 function target(app: AppHarness, label: string): HTMLElement {
   const buttons = Array.from(app.el().querySelectorAll<HTMLElement>('.van-button')).filter((b) => b.textContent?.trim() === label)

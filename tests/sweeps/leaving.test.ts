@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHarness, openRoute, type AppHarness } from '../support/app'
+import { closeHarness, openRoute, TEST_NOW, type AppHarness } from '../support/app'
 import { navigateTo, type RouteUrl } from '@/platform/pages'
 import { setImageHost } from '@/platform/image'
 import { picture, scriptedImages } from '../products/images'
-import type { Db } from '../../server/seed'
-import { seed } from '../../server/seed'
+import { seed, type Db } from '../../server/seed'
 
 afterEach(closeHarness)
 
@@ -78,7 +77,7 @@ describe('leaving a page while its masked read runs', () => {
 })
 
 const staffId = (db: Db) => db.users.find((u) => u.sysType === 0)!.id
-const demo = seed('x')
+const demo = seed('x', TEST_NOW)
 const TIMES_CARD = 'memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24&name=洗剪吹10次卡'
 
 function button(app: AppHarness, label: string): HTMLElement {
