@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
 import { scanCode } from '@/platform/scanner'
+import { currentPageScope } from '@/platform/pages'
 import { isRecord, textOf } from './readRecord'
 
 export interface CodePay {
@@ -21,6 +22,7 @@ export interface CodePay {
 export function useCodePay(opts: { operType: number }): CodePay {
   const tradeNo = ref('')
   const busy = ref(false)
+  const page = currentPageScope()
 
   async function charge(totalCents: number): Promise<string | null> {
     if (tradeNo.value) return tradeNo.value
@@ -34,6 +36,8 @@ export function useCodePay(opts: { operType: number }): CodePay {
         console.info('code payment scan ended', e)
         return null
       }
+      // a code read after the order page went is for no order: nothing is charged
+      if (page && !page.alive()) return null
       const res = await Api.ask('/pay/codepay', { body: { total: totalCents, operType: opts.operType, authCode }, loading: true })
       tradeNo.value = isRecord(res.data) ? textOf(res.data.outTradeNo) : ''
       return tradeNo.value || null

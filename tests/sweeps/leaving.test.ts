@@ -222,3 +222,27 @@ describe('a covered page reloading', () => {
     expect(row('支付宝').querySelector('.van-switch')!.classList.contains('van-switch--on')).toBe(true)
   })
 })
+
+describe('leaving an order page while the payment code is being scanned', () => {
+  it.each([
+    ['checkout', '/pages/service/checkout/checkoutV2?type=1&amountTotal=20', '', '结账'],
+    ['recharge', '/pages/service/recharge/rechargeV2?memberId=4', '50', '充值'],
+  ] as const)('%s: a code read after the page went charges nothing', async (_, url, amount, label) => {
+    let answer: (code: string) => void = () => {}
+    const scanner = { scan: () => new Promise<{ result: string }>((r) => (answer = (code) => r({ result: code }))) }
+    const app = await openRoute(HOME, { scanner, seed: (db) => (db.stores[0].subMchid = '1900000109') })
+    await push(app, url)
+    if (amount) await app.type('请输入充值金额', amount)
+    await app.tap(button(app, label))
+    const tag = Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).find((e) => e.textContent?.trim() === '扫码支付')!
+    await app.tap(tag)
+    await app.tap(document.querySelector<HTMLElement>('.payment-popup .van-button')!)
+    await app.browserBack()
+    expect(app.route).toBe(HOME)
+    answer('134567890123456789')
+    await app.settle()
+    expect(app.requests('/pay/codepay')).toEqual([])
+    expect(app.route).toBe(HOME)
+    expect(app.dialog()).toBeNull()
+  })
+})
