@@ -81,7 +81,12 @@ export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
     failed.value = false
     Api.ask<unknown>(opts.detailPath(id.value), { method: opts.detailMethod }).then(
       (res) => {
-        if (isRecord(res.data)) copy(res.data, form)
+        // a reply without the record counts as a failed read: no defaults are shown as the record
+        if (!isRecord(res.data)) {
+          failed.value = true
+          return
+        }
+        copy(res.data, form)
         loaded.value = true
       },
       () => {

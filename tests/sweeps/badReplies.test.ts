@@ -202,4 +202,14 @@ describe('a detail whose reply holds no record', () => {
     expect(errors).toEqual([])
     expect(app.body()).toBe('')
   })
+
+  it('a card package read without a record offers no save, as after a failed read', async () => {
+    const { app } = await visit('pages/service/cardPackage/add?id=1', CHANGES['data null'])
+    expect(app.find('保存')).toBeNull()
+  })
+
+  it('the owner read without a record is offered no deletion', async () => {
+    const { app } = await visit('pagesA/service/staff/staffAdd?id=1', CHANGES['data null'])
+    expect(app.find('删除')).toBeNull()
+  })
 })
