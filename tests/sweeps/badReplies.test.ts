@@ -139,7 +139,9 @@ describe('the payment popup of an order page, and its sale', () => {
     const confirm = Array.from(document.querySelectorAll<HTMLElement>('.payment-popup .van-button')).find((b) => b.textContent?.trim() === '确定')
     if (confirm) await app.tap(confirm)
     await app.wait(2000)
-    return shown
+    // what the sale sent
+    const sales = ['/member/checkout/checkout', '/member/recharge/recharge', '/member/card/save'].flatMap((p) => app.requests(p).map((r) => JSON.stringify(r.body)))
+    return [...shown, ...sales]
   }
 
   it.each(Object.entries(CHANGES).flatMap(([kind, change]) => ORDERS.map(([route, open]) => [kind, route, open, change] as const)))(
