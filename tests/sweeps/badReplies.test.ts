@@ -95,7 +95,19 @@ describe('an order built through its pickers', () => {
     if (app.route !== route.split('?')[0]) await app.back()
     const text = app.text()
     if (app.el().querySelector('.checkout')) await app.tap('结账')
-    return [text, ...Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).map((t) => t.textContent?.trim())].join(' | ')
+    if (app.el().querySelector('.recharge')) await app.tap('充值')
+    if (app.el().querySelector('.coupon-present')) await app.tap('发放优惠券')
+    const tags = Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).map((t) => t.textContent?.trim())
+    const cash = Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).find((t) => t.textContent?.trim() === '现金')
+    if (cash) await app.tap(cash)
+    const confirm = Array.from(document.querySelectorAll<HTMLElement>('.payment-popup .van-button')).find((b) => b.textContent?.trim() === '确定')
+    if (confirm) await app.tap(confirm)
+    await app.wait(2000)
+    // what the order sent; a cart line's `product` echoes the listed row as the server sent it: its keys tell which row
+    const sent = ['/member/checkout/checkout', '/member/recharge/recharge', '/coupon/present'].flatMap((p) =>
+      app.requests(p).map((r) => JSON.stringify(r.body, (k, v: unknown) => (k === 'product' && isRec(v) ? Object.keys(v).sort().join(',') : v))),
+    )
+    return [text, ...tags, ...sent].join(' | ')
   }
 
   it.each(Object.entries(CHANGES).flatMap(([kind, change]) => FLOWS.map(([name, route, steps]) => [kind, name, route, steps, change] as const)))(
