@@ -8,6 +8,7 @@ import type { Registrar, RouteModule, StandIn } from '../types'
 import { storeOf } from './shop'
 import { takeSmsCode } from './auth'
 import { dropTokens, isOwner, staffRoutes } from './staff'
+import { requireCode } from '../permissions'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
@@ -43,6 +44,7 @@ function serviceAccountRoutes(r: Registrar): void {
   })
 
   r.post('/service/updateBackupEmailConfig', (req, s) => {
+    requireCode(req, 'member:setting:backup')
     const store = storeOf(req, s)
     if (!store) return fail('门店不存在')
     const email = raw(req.body, 'email').trim()
@@ -57,6 +59,7 @@ function serviceAccountRoutes(r: Registrar): void {
 
   // Backups are logged, never mailed.
   r.post('/service/sendBackupEmail', (req, s) => {
+    requireCode(req, 'member:setting:backup')
     const email = raw(req.body, 'email').trim()
     if (!email) return fail('请先填写备份邮箱')
     if (!EMAIL.test(email)) return fail('邮箱格式不正确')

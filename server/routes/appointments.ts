@@ -39,7 +39,9 @@ function time(v: string, msg: string): string {
 
 export function appointmentRoutes(r: Registrar): void {
   r.get('/member/appointmentConfig/get', ({ tenantId }, s) => ok({ ...s.db.appointmentConfigs.of(tenantId) }))
-  r.post('/member/appointmentConfig/update', ({ body, tenantId }, s) => {
+  r.post('/member/appointmentConfig/update', (req, s) => {
+    requireCode(req, 'member:setting:appointmentSet')
+    const { body, tenantId } = req
     const flag01 = (k: string) => oneOf(body, k, [0, 1], '参数错误')
     const config: AppointmentConfig = {
       id: s.db.appointmentConfigs.of(tenantId).id,
@@ -68,7 +70,9 @@ export function appointmentRoutes(r: Registrar): void {
     return ok(m ? withoutTenant(m) : null)
   })
 
-  r.post('/member/appointment/add', ({ body, tenantId }, s) => {
+  r.post('/member/appointment/add', (req, s) => {
+    requireCode(req, 'member:appointment:add')
+    const { body, tenantId } = req
     const c = s.db.appointmentConfigs.of(tenantId)
     if (c.appointOpen !== 1) return fail('未开启预约')
     const day = date(body, 'appointDate', '请选择预约日期', { required: true })

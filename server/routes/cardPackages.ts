@@ -11,7 +11,7 @@ const view = ({ tenantId: _shop, ...p }: CardPackageRow) => ({ amountPresent: 0,
 export function cardPackageRoutes(r: Registrar): void {
   crud<CardPackageRow>(r, {
     prefix: '/member/cardPackage',
-    codes: { delete: 'member:cardPackage:delete' },
+    codes: { add: 'member:cardPackage:add', update: 'member:cardPackage:update', delete: 'member:cardPackage:delete' },
     table: (db) => db.cardPackages,
     notFound: '卡券套餐不存在',
     sort: (a, b) => b.seq - a.seq || a.id - b.id,

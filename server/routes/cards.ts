@@ -108,5 +108,8 @@ export function cardRoutes(r: Registrar): void {
     countCards(s.db, req.tenantId, card.memberId)
     return ok()
   })
-  r.post('/member/card/save', (req, s) => ok(cardView(openCard(req, s))))
+  r.post('/member/card/save', (req, s) => {
+    requireCode(req, 'member:member:openCard')
+    return ok(cardView(openCard(req, s)))
+  })
 }

@@ -294,7 +294,10 @@ export function checkoutRoutes(r: Registrar): void {
     s.db.codePays.insert(tenantId, { outTradeNo, operType, total, authCode, used: false, createTime: timestamp() })
     return ok({ outTradeNo })
   })
-  r.post('/member/checkout/checkout', (req, s) => ok(cardCheckout(req, s, checkout)))
+  r.post('/member/checkout/checkout', (req, s) => {
+    requireCode(req, 'member:checkout:add')
+    return ok(cardCheckout(req, s, checkout))
+  })
   r.get('/member/checkout/detail/:id', ({ params, tenantId }, s) => {
     const row = s.db.checkouts.byId(tenantId, params.id)
     return row ? ok(view(row)) : refuse('结账记录不存在')

@@ -1,6 +1,7 @@
 import type { Registrar } from '../types'
 import { ok } from '../envelope'
 import { int, money, oneOf, refuse, type Body } from '../fields'
+import { requireCode } from '../permissions'
 
 /** One commission rule of the store: a whole percentage up to 100, or a fixed sum in cents. */
 function rule(body: Body, kind: 'recharge' | 'checkout'): { type: 0 | 1; val: number } {
@@ -12,7 +13,9 @@ function rule(body: Body, kind: 'recharge' | 'checkout'): { type: 0 | 1; val: nu
 
 /** The store's staff commission rules (the four commission keys of the store record). */
 export function commissionRoutes(r: Registrar): void {
-  r.post('/service/updateCommossionConfig', ({ body, tenantId }, s) => {
+  r.post('/service/updateCommossionConfig', (req, s) => {
+    requireCode(req, 'member:setting:commissionSet')
+    const { body, tenantId } = req
     const store = s.db.stores.byId(tenantId, tenantId)
     if (!store) return refuse('门店不存在')
     const recharge = rule(body, 'recharge')

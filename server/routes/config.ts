@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope'
 import type { ConfigRow } from '../seed'
 import type { Registrar } from '../types'
+import { requireCode } from '../permissions'
 
 const TEXT_LIMIT = 32
 
@@ -9,7 +10,12 @@ export function configRoutes(r: Registrar): void {
   r.get('/config/get', (req, s) => ok(s.db.configs.of(req.tenantId)))
 
   // Saves the keys sent, whichever page sent them; keys the record does not have are ignored.
-  r.post('/config/update', ({ body, tenantId }, s) => {
+  r.post('/config/update', (req, s) => {
+    const { body, tenantId } = req
+    // referral keys belong to the referral settings, the rest to the print settings
+    const keys = Object.keys(body).filter((k) => k !== 'id')
+    if (keys.some((k) => k.startsWith('rec'))) requireCode(req, 'member:setting:recMemberSet')
+    if (keys.some((k) => !k.startsWith('rec'))) requireCode(req, 'member:setting:print')
     const config = s.db.configs.of(tenantId)
     const cfg = config as unknown as Record<string, unknown>
     const next: Record<string, unknown> = {}

@@ -3,6 +3,7 @@ import { ok, paged } from '../envelope'
 import { date, int, money, oneOf, refuse, required, text, type Body } from '../fields'
 import type { Coupon, MemberCoupon } from '../../src/service/records'
 import { timestamp } from '../seed/context'
+import { requireCode } from '../permissions'
 
 /** Today as the server's dates read: "YYYY-MM-DD". */
 export function today(): string {
@@ -65,7 +66,9 @@ export function couponRoutes(r: Registrar): void {
         .sort((a, b) => b.id - a.id),
     ),
   )
-  r.post('/coupon/add', ({ body, tenantId }, s) => {
+  r.post('/coupon/add', (req, s) => {
+    requireCode(req, 'member:coupon:add')
+    const { body, tenantId } = req
     const fields = couponFields(body)
     return ok(s.db.coupons.insert(tenantId, { ...fields, residueNum: fields.issueNum }))
   })

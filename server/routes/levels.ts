@@ -7,7 +7,7 @@ import type { Registrar } from '../types'
 export function levelRoutes(r: Registrar): void {
   crud<LevelRow>(r, {
     prefix: '/member/level',
-    codes: { delete: 'member:level:delete' },
+    codes: { add: 'member:level:add', update: 'member:level:update', delete: 'member:level:delete' },
     table: (db) => db.levels,
     notFound: '会员等级不存在',
     sort: (a, b) => a.seq - b.seq || a.id - b.id,

@@ -57,6 +57,7 @@ export function memberRoutes(r: Registrar): void {
     },
   })
   r.post('/member/member/add', (req, s) => {
+    requireCode(req, 'member:member:add')
     const { body } = req
     const fields = personFields(body, req, s)
     const levelId = wholeNumber(body.levelId) ?? 0
@@ -94,6 +95,7 @@ export function memberRoutes(r: Registrar): void {
     })
   })
   r.post('/member/member/update', (req, s) => {
+    requireCode(req, 'member:member:update')
     const { body } = req
     const m = s.db.members.byId(req.tenantId, body.id)
     if (!m) return fail('会员不存在')
@@ -113,6 +115,7 @@ export function memberRoutes(r: Registrar): void {
     return ok()
   })
   r.post('/member/member/updateRemark', (req, s) => {
+    requireCode(req, 'member:member:remark')
     const m = s.db.members.byId(req.tenantId, req.body.id)
     if (!m) return fail('会员不存在')
     m.remark = text(req.body, 'remark', { max: [200, '备注不能超过200个字符'] })

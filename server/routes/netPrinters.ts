@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import { raw, required } from '../fields'
 import type { NetPrinterRow } from '../seed'
 import type { Registrar } from '../types'
+import { requireCode } from '../permissions'
 
 const PRINTER_FIELD_LIMIT = 30
 
@@ -20,14 +21,18 @@ function publicPrinter(p: NetPrinterRow): Omit<NetPrinterRow, 'machineKey' | 'te
 export function netPrinterRoutes(r: Registrar): void {
   r.post('/netPrinter/list', ({ body, tenantId }, s) => ok(s.db.netPrinters.ofShop(tenantId).filter((p) => p.type === raw(body, 'type')).map(publicPrinter)))
 
-  r.post('/netPrinter/delete/:id', ({ params, tenantId }, s) => {
+  r.post('/netPrinter/delete/:id', (req, s) => {
+    requireCode(req, 'member:setting:netPrintSet')
+    const { params, tenantId } = req
     const p = s.db.netPrinters.byId(tenantId, params.id)
     if (!p) return fail('设备不存在')
     s.db.netPrinters.remove(p)
     return ok()
   })
 
-  r.post('/netPrinter/add', ({ body, tenantId }, s) => {
+  r.post('/netPrinter/add', (req, s) => {
+    requireCode(req, 'member:setting:netPrintSet')
+    const { body, tenantId } = req
     const type = raw(body, 'type')
     const brand = BRANDS[type]
     if (!brand) return fail('打印机类型不正确')

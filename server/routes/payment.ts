@@ -28,16 +28,22 @@ export function paymentRoutes(r: Registrar): void {
     const row = s.db.paymentTypes.byId(tenantId, params.id)
     return row ? ok(row) : refuse('支付方式不存在')
   })
-  r.post('/member/payment/add', ({ body, tenantId }, s) => {
+  r.post('/member/payment/add', (req, s) => {
+    requireCode(req, 'member:paymentType:add')
+    const { body, tenantId } = req
     const row = s.db.paymentTypes.insert(tenantId, { ...fields(body), status: 1, sys: 0, discount: 100, isDefault: 0, remark: '' })
     return ok(row)
   })
-  r.post('/member/payment/update', ({ body, tenantId }, s) => {
+  r.post('/member/payment/update', (req, s) => {
+    requireCode(req, 'member:paymentType:update')
+    const { body, tenantId } = req
     const row = ownType(s, tenantId, body.id, '修改')
     Object.assign(row, fields(body))
     return ok(row)
   })
-  r.post('/member/payment/changeStatus', ({ body, tenantId }, s) => {
+  r.post('/member/payment/changeStatus', (req, s) => {
+    requireCode(req, 'member:paymentType:update')
+    const { body, tenantId } = req
     const row = ownType(s, tenantId, body.id, '修改')
     row.status = oneOf(body, 'status', [0, 1], '状态不正确')
     return ok()

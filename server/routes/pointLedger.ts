@@ -5,6 +5,7 @@ import type { PointDetail } from '../../src/service/ledgerRecords'
 import type { Registrar, StandIn } from '../types'
 import { storeOf } from './shop'
 import { orderPoints } from './records'
+import { requireCode } from '../permissions'
 
 /** Uses one SMS message of the shop when the operation asked for a notice and one is left. */
 export function spendSms(s: StandIn, tenantId: number, smsSend: unknown): void {
@@ -22,6 +23,7 @@ export function pointLedger(s: StandIn, tenantId: number, memberId: number): Poi
 /** Points changed by hand and the points ledger. */
 export function pointLedgerRoutes(r: Registrar): void {
   r.post('/member/member/changePoint', (req, s) => {
+    requireCode(req, 'member:member:point')
     const { body, tenantId } = req
     const member = s.db.members.byId(tenantId, body.id)
     if (!member) refuse('会员不存在')

@@ -22,7 +22,7 @@ export function pointStoreRoutes(r: Registrar): void {
   // A deleted category leaves its products pointing at it; their form then offers the first one.
   crud<PointCategoryRow>(r, {
     prefix: '/pointProduct/cate',
-    codes: { delete: 'member:pointStore:productType' },
+    codes: { add: 'member:pointStore:productType', update: 'member:pointStore:productType', delete: 'member:pointStore:productType' },
     table: (db) => db.pointCates,
     notFound: '分类不存在',
     only: ['listAll', 'detail', 'add', 'update', 'delete'],
@@ -47,7 +47,7 @@ export function pointStoreRoutes(r: Registrar): void {
   })
   crud<PointProductRow>(r, {
     prefix: '/pointProduct',
-    codes: { delete: 'member:pointStore:product' },
+    codes: { add: 'member:pointStore:product', update: 'member:pointStore:product', delete: 'member:pointStore:product' },
     table: (db) => db.pointProducts,
     notFound: '商品不存在',
     only: ['detail', 'add', 'update', 'delete'],

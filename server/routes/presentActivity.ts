@@ -4,6 +4,7 @@ import { date, int, list, money, oneOf, refuse, required, type Body } from '../f
 import type { ActivityRule, PresentActivity } from '../../src/service/records'
 import type { ActivityRow, StoredRule } from '../seed/presentActivity'
 import { today } from './coupon'
+import { requireCode } from '../permissions'
 
 export const ONE_ENABLED = '进行中、未开始、已结束的活动只能同时开启一个'
 
@@ -103,13 +104,17 @@ export function presentActivityRoutes(r: Registrar): void {
     const a = s.db.activities.byId(tenantId, params.id)
     return a ? ok(record(s, a)) : refuse('活动不存在')
   })
-  r.post('/presentActivity/add', ({ body, tenantId }, s) => {
+  r.post('/presentActivity/add', (req, s) => {
+    requireCode(req, 'member:presentActivity:list')
+    const { body, tenantId } = req
     const { ruleList, ...f } = fields(s, tenantId, body)
     const a = s.db.activities.insert(tenantId, f)
     saveRules(s, a, ruleList)
     return ok(record(s, a))
   })
-  r.post('/presentActivity/update', ({ body, tenantId }, s) => {
+  r.post('/presentActivity/update', (req, s) => {
+    requireCode(req, 'member:presentActivity:list')
+    const { body, tenantId } = req
     const a = s.db.activities.byId(tenantId, body.id)
     if (!a) return refuse('活动不存在')
     const { ruleList, ...f } = fields(s, tenantId, body, a)
@@ -117,7 +122,9 @@ export function presentActivityRoutes(r: Registrar): void {
     saveRules(s, a, ruleList)
     return ok(record(s, a))
   })
-  r.post('/presentActivity/delete/:id', ({ params, tenantId }, s) => {
+  r.post('/presentActivity/delete/:id', (req, s) => {
+    requireCode(req, 'member:presentActivity:list')
+    const { params, tenantId } = req
     const a = s.db.activities.byId(tenantId, params.id)
     if (!a) return refuse('活动不存在')
     s.db.activities.remove(a)

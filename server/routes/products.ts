@@ -166,7 +166,7 @@ export function productRoutes(r: Registrar): void {
   // Categories: read by GET, the whole list at once in sequence order.
   crud<ProductCateRow>(r, {
     prefix: '/product/cate',
-    codes: { delete: 'member:product:type' },
+    codes: { add: 'member:product:type', update: 'member:product:type', delete: 'member:product:type' },
     table: (db) => db.productCates,
     notFound: '商品分类不存在',
     only: ['listAll', 'detail', 'add', 'update', 'delete'],
@@ -194,10 +194,12 @@ export function productRoutes(r: Registrar): void {
     return p ? ok(detail(p)) : fail('商品不存在')
   })
   r.post('/product/add', (req, s) => {
+    requireCode(req, 'member:product:add')
     const p = s.db.products.insert(req.tenantId, productFields(req, s))
     return ok(detail(p))
   })
   r.post('/product/update', (req, s) => {
+    requireCode(req, 'member:product:update')
     const p = s.db.products.byId(req.tenantId, req.body.id)
     if (!p) return fail('商品不存在')
     Object.assign(p, productFields(req, s, p))

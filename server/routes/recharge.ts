@@ -97,6 +97,7 @@ function daysSince(time: string): number {
 /** Balance recharges: recharge, detail and cancel. Card recharges belong to the card pages. */
 export function rechargeRoutes(r: Registrar): void {
   r.post('/member/recharge/recharge', (req, s) => {
+    requireCode(req, 'member:recharge:add')
     const { body, tenantId } = req
     if (isCardRecharge(body)) return ok(cardRecharge(req, s))
     if (int(body, 'cardType', { msg: '充值类型不正确', fallback: 0 }) !== 0) refuse('请在会员卡中充值')

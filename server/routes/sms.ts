@@ -3,6 +3,7 @@ import { int, money, oneOf, refuse, required } from '../fields'
 import { timestamp } from '../seed/context'
 import type { Registrar } from '../types'
 import { storeOf } from './shop'
+import { requireCode } from '../permissions'
 
 const SMS_KEYS = { 1: 'smsOpenCard', 2: 'smsRecharge', 3: 'smsCheckout', 4: 'smsMemberBalanceLess', 5: 'smsPointChange' } as const
 
@@ -12,6 +13,7 @@ const PAY_APPID = 'wx-standin-app'
 /** SMS notice switches, the SMS packages and their WeChat payment. */
 export function smsRoutes(r: Registrar): void {
   r.post('/service/updateSmsConfig', (req, s) => {
+    requireCode(req, 'member:setting:smsSet')
     const store = storeOf(req, s)
     if (!store) refuse('门店不存在')
     const type = oneOf(req.body, 'type', [1, 2, 3, 4, 5] as const, '设置类型不正确')

@@ -17,7 +17,7 @@ export function tableCodeText(storeId: number, storeName: string, table: Pick<Ta
 export function tableRoutes(r: Registrar): void {
   crud<TableTypeRow>(r, {
     prefix: '/tableType',
-    codes: { delete: 'member:table:tableType' },
+    codes: { add: 'member:table:tableType', update: 'member:table:tableType', delete: 'member:table:tableType' },
     table: (db) => db.tableTypes,
     notFound: '桌台区域不存在',
     only: ['listAll', 'detail', 'add', 'update', 'delete'],
@@ -42,7 +42,7 @@ export function tableRoutes(r: Registrar): void {
   })
   crud<TableRow>(r, {
     prefix: '/table',
-    codes: { delete: 'member:table:table' },
+    codes: { add: 'member:table:table', update: 'member:table:table', delete: 'member:table:table' },
     table: (db) => db.tables,
     notFound: '桌台不存在',
     only: ['detail', 'add', 'update', 'delete'],
