@@ -27,3 +27,9 @@ export function textOf(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return ''
 }
+
+/** A loaded value of a number field: a number, or a number sent as its text read as the number; any other text as it is. */
+export function numberOrText(v: unknown): number | string {
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+  return typeof v === 'number' && Number.isFinite(v) ? v : textOf(v)
+}

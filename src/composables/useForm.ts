@@ -4,7 +4,7 @@ import { Util } from '@/service/util'
 import { currentPageScope, navigateBack, onLoad, setNavigationBarTitle, type Query } from '@/platform/pages'
 import { runChecks, type FieldCheck } from './fieldRules'
 import { useBusy } from './useBusy'
-import { isRecord } from './readRecord'
+import { isRecord, numberOrText } from './readRecord'
 
 export type FormValues = Record<string, unknown>
 
@@ -70,7 +70,12 @@ export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
   const copy =
     opts.fromRecord ??
     ((record: Record<string, unknown>, f: F) => {
-      for (const k of Object.keys(f)) if (k in record && record[k] !== null && record[k] !== undefined) (f as FormValues)[k] = record[k]
+      for (const k of Object.keys(f)) {
+        const v = record[k]
+        if (v === null || v === undefined) continue
+        // a field that starts as a number reads a number sent as its text as the number
+        ;(f as FormValues)[k] = typeof (f as FormValues)[k] === 'number' && typeof v === 'string' ? numberOrText(v) : v
+      }
     })
 
   function load(): void {
