@@ -235,6 +235,7 @@ describe('a loaded form saved untouched', () => {
     ['pages/service/store/info', '修改信息'],
     ['pagesA/service/appointment/config', '保存'],
     ['pagesA/service/paymentType/add?id=101', '保存'],
+    ['pagesA/service/pointStore/product/add?id=1', '保存'],
     ['pagesA/service/pointStore/product/cateAdd?id=1', '保存'],
     ['pagesA/service/product/cateAdd?id=1', '保存'],
     ['pagesA/service/recMember/set', '保存'],
