@@ -1,7 +1,7 @@
 import { Api } from '@/service/api'
 import { centsToYuanPlain, yuanToCents } from '@/service/money'
 import type { ActivityRule, RuleCoupon } from '@/service/records'
-import { isRecord, numberOf, recordRows, textOf, type Rec } from './readRecord'
+import { isRecord, numberOf, numberOrText, recordRows, textOf, type Rec } from './readRecord'
 
 /** The gift activity of a type in force, as the pages that announce it hold it; `id` 0 when none runs. */
 export interface RunningActivity {
@@ -83,10 +83,12 @@ export function activityForForm(rec: Rec): ActivityForm {
     status: numberOf(rec.status),
     ruleList: recordRows<Rec>(rec.ruleList).map((r) => ({
       ...r,
+      // ids and counts go back as numbers however they were sent
+      ...('id' in r ? { id: numberOrText(r.id) } : {}),
       minMoney: yuanOf(r.minMoney),
       money: yuanOf(r.money),
       point: textOf(r.point),
-      couponList: recordRows<RuleCoupon>(r.couponList),
+      couponList: recordRows<RuleCoupon>(r.couponList).map((c) => ({ ...c, id: numberOf(c.id), num: numberOf(c.num) })),
     })),
   }
 }

@@ -237,6 +237,7 @@ describe('a loaded form saved untouched', () => {
     ['pagesA/service/paymentType/add?id=101', '保存'],
     ['pagesA/service/pointStore/product/add?id=1', '保存'],
     ['pagesA/service/pointStore/product/cateAdd?id=1', '保存'],
+    ['pagesA/service/presentActivity/add?type=2&id=1', '保存'],
     ['pagesA/service/product/cateAdd?id=1', '保存'],
     ['pagesA/service/recMember/set', '保存'],
     ['pagesA/service/staff/staffAdd?id=2', '保存'],
