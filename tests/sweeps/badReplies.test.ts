@@ -240,6 +240,7 @@ describe('a loaded form saved untouched', () => {
     ['pagesA/service/presentActivity/add?type=2&id=1', '保存'],
     ['pagesA/service/product/cateAdd?id=1', '保存'],
     ['pagesA/service/recMember/set', '保存'],
+    ['pagesA/service/staff/roleAdd?id=1', '保存'],
     ['pagesA/service/staff/staffAdd?id=2', '保存'],
     ['pagesA/service/table/add?id=1', '保存'],
     ['pagesA/service/table/typeAdd?id=1', '保存'],
