@@ -238,6 +238,7 @@ describe('a loaded form saved untouched', () => {
     ['pagesA/service/pointStore/product/add?id=1', '保存'],
     ['pagesA/service/pointStore/product/cateAdd?id=1', '保存'],
     ['pagesA/service/presentActivity/add?type=2&id=1', '保存'],
+    ['pagesA/service/product/add?id=1', '保存'],
     ['pagesA/service/product/cateAdd?id=1', '保存'],
     ['pagesA/service/recMember/set', '保存'],
     ['pagesA/service/staff/roleAdd?id=1', '保存'],
