@@ -29,7 +29,9 @@ export function smsRoutes(r: Registrar): void {
     return ok('o' + code.replace(/[^0-9A-Za-z_-]/g, '').slice(0, 26).padEnd(27, 'x'))
   })
   // Places the order only: the balance grows when the payment service reports the payment.
-  r.post('/pay/smsOrder', ({ body, tenantId }, s) => {
+  r.post('/pay/smsOrder', (req, s) => {
+    requireCode(req, 'member:setting:smsBalance')
+    const { body, tenantId } = req
     const packageId = int(body, 'packageId', { msg: '请选择短信包', min: 1 })
     const pack = s.db.smsPackages.find((p) => p.id === packageId)
     if (!pack) refuse('短信包不存在')

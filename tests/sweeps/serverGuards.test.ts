@@ -61,6 +61,8 @@ describe('stand-in: guarded adds and updates', () => {
     ['/config/update', 'member:setting:recMemberSet', { recOpen: 0 }],
     ['/netPrinter/add', 'member:setting:netPrintSet', { name: '前台', type: 'xp', company: 'yly', machineCode: '123456789', machineKey: 'abcdef' }],
     ['/netPrinter/delete/1', 'member:setting:netPrintSet', {}],
+    ['/pay/smsOrder', 'member:setting:smsBalance', { packageId: 1 }],
+    ['/wechat/createLimitQrcode', 'member:setting:memberQrcode', {}],
   ])('%s needs %s', async (path, code, body, json) => {
     const s = createStandIn({ say: () => {} })
     const token = staffWithout(s, code)
