@@ -1,4 +1,4 @@
-// Product categories, products with specifications and SKUs, and the image upload.
+// Product categories, products with attributes and SKUs, and the image upload.
 import { crud } from '../crud'
 import { fail, ok, paged, type Envelope } from '../envelope'
 import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields'
@@ -72,7 +72,7 @@ function record(v: unknown): Body {
  * its text split at commas (full-width ones too), empty and repeated pieces included; a value keeps
  * its id while its row and place keep its text, and a SKU keeps its id while its values stay.
  */
-function specs(body: Body, s: StandIn, before: ProductRow | undefined, moreAttr: number): Pick<ProductRow, 'attrList' | 'skus'> {
+function attrs(body: Body, s: StandIn, before: ProductRow | undefined, moreAttr: number): Pick<ProductRow, 'attrList' | 'skus'> {
   const rows = list(body, 'attrList', '多规格信息有误').map(record)
   if (rows.length > MAX_ROWS) refuse('最多5个规格')
   const ids = nextIds(s)
@@ -93,7 +93,7 @@ function specs(body: Body, s: StandIn, before: ProductRow | undefined, moreAttr:
     const inventory = int(sku, 'inventory', { min: 0, msg: '多规格库存须为非负整数' })
     const valIds = valueIds(attrList, texts, k)
     if (!valIds) {
-      // a table that does not fit the rows cannot be sold by specification
+      // a table that does not fit the rows cannot be sold by attribute
       if (moreAttr === 1) refuse('多规格信息与规格不符，请重新设置规格')
       return
     }
@@ -154,7 +154,7 @@ function productFields(req: Req, s: StandIn, before?: ProductRow): Omit<ProductR
     status: oneOf(body, 'status', [0, 1], '状态有误', 1),
     seq: int(body, 'seq', { msg: '序号须为整数' }),
     remark: text(body, 'remark', { max: [255, '备注不能超过255个字符'] }),
-    ...specs(body, s, before, moreAttr),
+    ...attrs(body, s, before, moreAttr),
   }
 }
 

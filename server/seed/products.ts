@@ -1,4 +1,4 @@
-// The demo shop's product categories, products with their specifications and SKUs, and uploaded pictures.
+// The demo shop's product categories, products with their attributes and SKUs, and uploaded pictures.
 import { Table } from '../table'
 import type { ProductAttr, ProductCategory } from '../../src/service/records'
 import type { SeedContext } from './context'

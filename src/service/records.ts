@@ -216,7 +216,7 @@ export interface OrderRecord {
 
 export interface ProductLine {
   productName: string
-  /** "" without specifications */
+  /** "" without attributes */
   skuName: string
   amountUnit: number
   num: number
@@ -382,7 +382,7 @@ export interface ProductCategory {
   seq?: number
 }
 
-/** A specification row of a product: its name and its values as one comma-separated text. */
+/** An attribute row of a product: its name and its values as one comma-separated text. */
 export interface ProductAttr {
   attr: string
   val: string
@@ -413,14 +413,14 @@ export interface ProductListRow {
   id: number
   name: string
   pic: string
-  /** cents; for a product with specifications its lowest SKU price */
+  /** cents; for a product with attributes its lowest SKU price */
   price: number
   /** 0 goods with stock, 1 service */
   type: number
   inventory: number
   /** 1 when the member level discount applies */
   mdiscount: number
-  /** 1 when the product has specifications */
+  /** 1 when the product has attributes */
   moreAttr: number
 }
 

@@ -25,7 +25,7 @@ async function openPicker(app: AppHarness): Promise<void> {
 
 /** Chooses a SKU of the latte in the chooser: its two values and a count. */
 async function chooseLatte(app: AppHarness, temp: string, size: string, count: number): Promise<void> {
-  await tapIn(app, row(app, '招牌拿铁'), '.ck-list__specs')
+  await tapIn(app, row(app, '招牌拿铁'), '.ck-list__attrs')
   expect(app.route).toBe('pagesA/service/product/ckDetail')
   await app.tap(temp)
   await app.tap(size)
@@ -148,7 +148,7 @@ function collidingProduct(db: Db): void {
   db.products.push(p)
 }
 
-describe('specification chooser', () => {
+describe('attribute chooser', () => {
   it('first values chosen; ids that would collide keep their own SKU; a pair without SKU adds nothing; a SKU at 0 shows no total but is added', async () => {
     const { app, delivered } = await openPickerFrom('/pagesA/service/product/ckDetail?id=50', 'selectSkuItem', { seed: collidingProduct })
     const total = () => app.el().querySelector('.sku-chooser__total')?.textContent ?? ''

@@ -1,12 +1,12 @@
 import { check, eventually, signInWithPassword, test, topPage, waitForRoute, waitForText } from './support'
 
-test('adds a product with two specifications, checks it out with a plain product for a member by balance, and cancels the checkout', async ({ page, open, standIn }) => {
+test('adds a product with two attributes, checks it out with a plain product for a member by balance, and cancels the checkout', async ({ page, open, standIn }) => {
   await open()
   await signInWithPassword(page)
   const dialog = page.locator('.van-dialog:visible')
   const top = () => topPage(page)
 
-  // a category and a product with two specifications
+  // a category and a product with two attributes
   await top().getByText('商品分类', { exact: true }).click()
   await waitForRoute(page, 'pagesA/service/product/cateList')
   await top().getByText('添加', { exact: true }).click()
@@ -28,13 +28,13 @@ test('adds a product with two specifications, checks it out with a plain product
   await page.locator('.van-picker__confirm:visible').click()
   await top().locator('.van-cell', { hasText: '多规格' }).locator('.van-switch').click()
   await top().locator('.product-form__add-attr').click()
-  const specs = top().locator('.attr-dialog')
-  await specs.getByPlaceholder('如:温度').fill('温度')
-  await specs.getByPlaceholder('多个用逗号分隔,如:标准冰,少冰,去冰').fill('热,冰')
-  await specs.locator('.attr-dialog__title .van-icon').click()
-  await specs.getByPlaceholder('如:温度').nth(1).fill('杯型')
-  await specs.getByPlaceholder('多个用逗号分隔,如:标准冰,少冰,去冰').nth(1).fill('中杯,大杯')
-  await specs.getByText('确定', { exact: true }).click()
+  const attrs = top().locator('.attr-dialog')
+  await attrs.getByPlaceholder('如:温度').fill('温度')
+  await attrs.getByPlaceholder('多个用逗号分隔,如:标准冰,少冰,去冰').fill('热,冰')
+  await attrs.locator('.attr-dialog__title .van-icon').click()
+  await attrs.getByPlaceholder('如:温度').nth(1).fill('杯型')
+  await attrs.getByPlaceholder('多个用逗号分隔,如:标准冰,少冰,去冰').nth(1).fill('中杯,大杯')
+  await attrs.getByText('确定', { exact: true }).click()
   await eventually(async () => (await top().locator('.product-form__sku').count()) === 4, 'four SKUs')
   await top().getByPlaceholder('统一批量设置价格').fill('20')
   await top().getByText('保存', { exact: true }).click()
@@ -56,7 +56,7 @@ test('adds a product with two specifications, checks it out with a plain product
   await waitForRoute(page, 'pagesA/service/product/ckList')
   await top().locator('.product-browser__cates').getByText('季节限定', { exact: true }).click()
   const row = (name: string) => top().locator('.product-browser__row', { hasText: name })
-  await row('桂花拿铁').locator('.ck-list__specs').click()
+  await row('桂花拿铁').locator('.ck-list__attrs').click()
   await waitForRoute(page, 'pagesA/service/product/ckDetail')
   await top().getByText('冰', { exact: true }).click()
   await top().getByText('大杯', { exact: true }).click()

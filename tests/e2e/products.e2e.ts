@@ -3,7 +3,7 @@ import { check, eventually, signInWithPassword, test, topPage, waitForRoute, wai
 // a 1 × 1 picture, enough for the chooser and the cropper's canvas
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-test('adds a category, then a product with a cropped picture and two specifications, and sees it listed in its category', async ({ page, open, standIn }) => {
+test('adds a category, then a product with a cropped picture and two attributes, and sees it listed in its category', async ({ page, open, standIn }) => {
   await open()
   await signInWithPassword(page)
 
@@ -45,13 +45,13 @@ test('adds a category, then a product with a cropped picture and two specificati
 
   await topPage(page).locator('.van-cell', { hasText: '多规格' }).locator('.van-switch').click()
   await topPage(page).locator('.product-form__add-attr').click()
-  const specs = topPage(page).locator('.attr-dialog')
-  await specs.getByPlaceholder('如:温度').fill('温度')
-  await specs.getByPlaceholder('多个用逗号分隔,如:标准冰,少冰,去冰').fill('热，冰')
-  await specs.locator('.attr-dialog__title .van-icon').click()
-  await specs.getByPlaceholder('如:温度').nth(1).fill('杯型')
-  await specs.getByPlaceholder('多个用逗号分隔,如:标准冰,少冰,去冰').nth(1).fill('中杯,大杯')
-  await specs.getByText('确定', { exact: true }).click()
+  const attrs = topPage(page).locator('.attr-dialog')
+  await attrs.getByPlaceholder('如:温度').fill('温度')
+  await attrs.getByPlaceholder('多个用逗号分隔,如:标准冰,少冰,去冰').fill('热，冰')
+  await attrs.locator('.attr-dialog__title .van-icon').click()
+  await attrs.getByPlaceholder('如:温度').nth(1).fill('杯型')
+  await attrs.getByPlaceholder('多个用逗号分隔,如:标准冰,少冰,去冰').nth(1).fill('中杯,大杯')
+  await attrs.getByText('确定', { exact: true }).click()
   const blocks = topPage(page).locator('.product-form__sku')
   await eventually(async () => (await blocks.count()) === 4, 'four SKUs')
   check((await blocks.nth(1).locator('.product-form__tag').allTextContents()).join('|') === '热|大杯', 'the first row varies slowest')

@@ -22,7 +22,7 @@ async function toggle(app: AppHarness, title: string): Promise<void> {
   await app.tap(cell!.querySelector<HTMLElement>('.van-switch')!)
 }
 
-async function openSpecs(app: AppHarness): Promise<void> {
+async function openAttrs(app: AppHarness): Promise<void> {
   await app.tap(app.el().querySelector<HTMLElement>('.product-form__add-attr')!)
 }
 
@@ -31,8 +31,8 @@ function dialog(app: AppHarness): HTMLElement {
 }
 
 /** Fills the dialog's rows, adding rows as needed, and presses "确定". */
-async function specs(app: AppHarness, rows: [string, string][], press: '确定' | '取消' = '确定'): Promise<void> {
-  await openSpecs(app)
+async function attrs(app: AppHarness, rows: [string, string][], press: '确定' | '取消' = '确定'): Promise<void> {
+  await openAttrs(app)
   for (const [i, [attr, val]] of rows.entries()) {
     if (i > 0) await app.tap(dialog(app).querySelector<HTMLElement>('.attr-dialog__title .van-icon')!)
     const row = dialog(app).querySelectorAll('.attr-dialog__row')[i]
@@ -102,12 +102,12 @@ describe('a new product', () => {
     ['an empty price', async () => {}, '请输入价格'],
     ['a price of a lone point', (app) => app.type('请输入价格', '.'), '请输入价格'],
     ['a negative price', (app) => app.type('请输入价格', '-5'), '请输入价格'],
-    ['specifications without SKUs', (app) => toggle(app, '多规格'), '请先设置多规格商品'],
+    ['attributes without SKUs', (app) => toggle(app, '多规格'), '请先设置多规格商品'],
     [
       'a SKU without price',
       async (app) => {
         await toggle(app, '多规格')
-        await specs(app, [['杯型', '中杯,大杯']])
+        await attrs(app, [['杯型', '中杯,大杯']])
         await typeInto(app, skuInputs(app, '请输入价格')[0], '9')
       },
       '请完善多规格商品价格',
@@ -161,12 +161,12 @@ describe('a new product', () => {
   })
 })
 
-describe('specifications and SKUs', () => {
+describe('attributes and SKUs', () => {
   it('two rows of 2 and 3 values make 6 SKUs, the first row varying slowest, and both halves are sent', async () => {
     const app = await openNew()
     await toggle(app, '多规格')
-    expect(app.rowTexts('.product-form__no-specs')).toEqual(['没有多规格信息 如：少冰、去冰、不同甜度'])
-    await specs(app, [
+    expect(app.rowTexts('.product-form__no-attrs')).toEqual(['没有多规格信息 如：少冰、去冰、不同甜度'])
+    await attrs(app, [
       ['温度', '热，冰'],
       ['甜度', '全糖,半糖,无糖'],
     ])
@@ -197,8 +197,8 @@ describe('specifications and SKUs', () => {
   it('a help icon shows its text in the warning bar for two seconds', async () => {
     const app = await openNew()
     await toggle(app, '多规格')
-    await specs(app, [['杯型', '中杯,大杯']])
-    const help = app.el().querySelector<HTMLElement>('.product-form__specs .van-icon-question-o')!
+    await attrs(app, [['杯型', '中杯,大杯']])
+    const help = app.el().querySelector<HTMLElement>('.product-form__attrs .van-icon-question-o')!
     await app.tap(help)
     expect(app.rowTexts('.product-form__notice')).toEqual(['谨慎操作，修改该价格后，多规格的所有价格都会被覆盖修改'])
     await app.wait(2000)
@@ -208,14 +208,14 @@ describe('specifications and SKUs', () => {
   it('empty and repeated pieces each make a value: the SKUs holding the empty one show an empty tag', async () => {
     const app = await openNew()
     await toggle(app, '多规格')
-    await specs(app, [['杯型', '中杯,,中杯']])
+    await attrs(app, [['杯型', '中杯,,中杯']])
     expect(skus(app)).toEqual(['中杯', '', '中杯'])
   })
 
   it('checks each row in order, the name before the values, and stays open', async () => {
     const app = await openNew()
     await toggle(app, '多规格')
-    await specs(app, [
+    await attrs(app, [
       ['温度', '热'],
       ['甜度', ''],
     ])
@@ -230,7 +230,7 @@ describe('specifications and SKUs', () => {
   it('five rows at most, one at least', async () => {
     const app = await openNew()
     await toggle(app, '多规格')
-    await openSpecs(app)
+    await openAttrs(app)
     const plus = () => app.tap(dialog(app).querySelector<HTMLElement>('.attr-dialog__title .van-icon')!)
     await app.tap(dialog(app).querySelector<HTMLElement>('.attr-dialog__row-head .van-icon')!)
     expect(app.toast()).toBe('最少1个规格')
@@ -245,7 +245,7 @@ describe('specifications and SKUs', () => {
     const app = await openNew()
     await toggle(app, '多规格')
     const fifteen = Array.from({ length: 15 }, (_, i) => `v${i}`).join(',')
-    await specs(app, [
+    await attrs(app, [
       ['a', fifteen],
       ['b', fifteen],
     ])
@@ -256,13 +256,13 @@ describe('specifications and SKUs', () => {
   it('"取消" puts back the rows the dialog opened with and keeps the SKU table', async () => {
     const app = await openNew()
     await toggle(app, '多规格')
-    await specs(app, [['杯型', '中杯,大杯']])
+    await attrs(app, [['杯型', '中杯,大杯']])
     await typeInto(app, skuInputs(app, '请输入价格')[0], '9')
-    await openSpecs(app)
+    await openAttrs(app)
     const val = dialog(app).querySelector<HTMLInputElement>(`input[placeholder="${VAL_INPUT}"]`)!
     await typeInto(app, val, '小杯,中杯,大杯')
     await app.tap('取消', dialog(app))
-    await openSpecs(app)
+    await openAttrs(app)
     expect(dialog(app).querySelector<HTMLInputElement>(`input[placeholder="${VAL_INPUT}"]`)!.value).toBe('中杯,大杯')
     await app.tap('取消', dialog(app))
     expect(skus(app)).toEqual(['中杯', '大杯'])
@@ -272,9 +272,9 @@ describe('specifications and SKUs', () => {
   it('"确定" again rebuilds the table: every price and stock empty, the batch text not applied again', async () => {
     const app = await openNew()
     await toggle(app, '多规格')
-    await specs(app, [['杯型', '中杯,大杯']])
+    await attrs(app, [['杯型', '中杯,大杯']])
     await typeInto(app, app.input('统一批量设置价格'), '9')
-    await openSpecs(app)
+    await openAttrs(app)
     await app.tap('确定', dialog(app))
     expect(skuInputs(app, '请输入价格').map((i) => i.value)).toEqual(['', ''])
     expect(value(app, '统一批量设置价格')).toBe('9')
@@ -285,7 +285,7 @@ describe('specifications and SKUs', () => {
   it('turning "多规格" off hides the SKUs without clearing them: the save checks the single price and sends both', async () => {
     const app = await openNew()
     await toggle(app, '多规格')
-    await specs(app, [['杯型', '中杯,大杯']])
+    await attrs(app, [['杯型', '中杯,大杯']])
     await toggle(app, '多规格')
     expect(skus(app)).toEqual([])
     await app.tap('保存')

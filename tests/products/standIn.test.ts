@@ -45,7 +45,7 @@ describe('stand-in products', () => {
     expect(new Set(detail.skuDetailList.map((k) => k.id)).size).toBe(6)
   })
 
-  it('lists a product with specifications at its lowest SKU price, and finds products by name or barcode', async () => {
+  it('lists a product with attributes at its lowest SKU price, and finds products by name or barcode', async () => {
     const { call } = standIn()
     await call('/product/add', { json: product({ name: '鲜榨橙汁', sn: '6977' }) })
     const byCode = await call('/product/list', { form: { pageNo: '1', pageSize: '20', cateId: '0', key: '6977' } })
@@ -58,7 +58,7 @@ describe('stand-in products', () => {
     ['no category', { cateId: 99 }, '商品分类不存在'],
     ['an empty name', { name: '' }, '请输入名称'],
     ['a price that is no whole number of cents', { moreAttr: 0, price: '12.5' }, '价格须为整数分'],
-    ['specifications without SKUs', { skuList: [] }, '请先设置多规格商品'],
+    ['attributes without SKUs', { skuList: [] }, '请先设置多规格商品'],
     ['a SKU table that does not fit the rows', { skuList: [{ attrList: ['温', '珍珠'], price: 100, inventory: 0 }] }, '多规格信息与规格不符，请重新设置规格'],
     ['more than five rows', { attrList: Array.from({ length: 6 }, () => ({ attr: 'a', val: 'b' })) }, '最多5个规格'],
   ])('refuses %s', async (_case, over, msg) => {
@@ -68,7 +68,7 @@ describe('stand-in products', () => {
     expect(s.db.products).toHaveLength(before)
   })
 
-  it('a product without specifications is not refused for a SKU table that fits no row; such SKUs are dropped', async () => {
+  it('a product without attributes is not refused for a SKU table that fits no row; such SKUs are dropped', async () => {
     const { s, call } = standIn()
     const res = await call('/product/add', { json: product({ moreAttr: 0, price: 500, skuList: [{ attrList: ['x', 'y'], price: 0, inventory: '0' }] }) })
     expect(res.code).toBe(0)

@@ -56,10 +56,10 @@ describe('an order built through its pickers', () => {
       await app.tap('优惠券')
       await tapFirst(app, '.van-button:not(.van-button--disabled)')
     }],
-    ['products, one with specs', 'pages/service/checkout/checkoutV2?type=2&memberId=1', async (app) => {
+    ['products, one with attributes', 'pages/service/checkout/checkoutV2?type=2&memberId=1', async (app) => {
       await app.tap('选择商品')
       await tapFirst(app, '.ck-list__plus')
-      await tapFirst(app, '.ck-list__specs')
+      await tapFirst(app, '.ck-list__attrs')
       if (app.route === 'pagesA/service/product/ckDetail') await app.tap('加入购物车')
       await app.wait(600)
       if (app.route === 'pagesA/service/product/ckList') await app.tap('去结账')

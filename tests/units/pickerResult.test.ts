@@ -22,10 +22,10 @@ describe('one subscription per event and page', () => {
     await app.tap('选择商品')
     const latte = (a: AppHarness) =>
       Array.from(a.el().querySelectorAll<HTMLElement>('.product-browser__row')).find((e) => e.querySelector('.product-browser__name')?.textContent === '招牌拿铁')!
-    const latteSpecs = (a: AppHarness) => latte(a).querySelector<HTMLElement>('.ck-list__specs')!
-    await app.tap(latteSpecs(app))
+    const latteAttrs = (a: AppHarness) => latte(a).querySelector<HTMLElement>('.ck-list__attrs')!
+    await app.tap(latteAttrs(app))
     await app.back()
-    await app.tap(latteSpecs(app))
+    await app.tap(latteAttrs(app))
     await app.tap('热')
     await app.tap('中杯')
     await app.tap('加入购物车')

@@ -1,4 +1,4 @@
-// The SKU table of a product with specifications: one SKU per combination of the rows' values.
+// The SKU table of a product with attributes: one SKU per combination of the rows' values.
 
 export const MAX_ATTR_ROWS = 5
 /** the most combinations one product may have; more would be a table nobody can fill in */
