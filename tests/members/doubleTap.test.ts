@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from '../support/app'
-import { doubleTap } from './replies'
 
 describe('one post per tap', () => {
   it('member edit "确定修改"', async () => {
     const app = await openApp({ signedIn: true, at: 'pages/service/member/edit?memberId=5' })
-    const held = await doubleTap(app, app.button('确定修改'), '/member/member/update')
+    const held = await app.doubleTap('确定修改', '/member/member/update')
     expect(held.pending).toHaveLength(1)
     await held.release()
     expect(app.dialog()?.message).toBe('修改成功')
@@ -14,7 +13,7 @@ describe('one post per tap', () => {
   it('the remark dialog of member detail', async () => {
     const app = await openApp({ signedIn: true, at: 'pages/service/member/detail?memberId=5' })
     await app.tap('[修改]')
-    const held = await doubleTap(app, app.dialog()!.el.querySelector<HTMLElement>('.van-dialog__confirm')!, '/member/member/updateRemark')
+    const held = await app.doubleTap(app.dialog()!.el.querySelector<HTMLElement>('.van-dialog__confirm')!, '/member/member/updateRemark')
     expect(held.pending).toHaveLength(1)
     await held.release()
     expect(app.toast()).toBe('备注修改成功')

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from '../support/app'
-import { doubleTap } from './replies'
 import { ALL_PERMISSIONS } from '../../server/seed'
 
 const LIST = 'pages/service/memberLevel/list'
@@ -123,7 +122,7 @@ describe('level form', () => {
     const app = await openNew()
     await app.type('请输入等级名称', '钻石会员')
     await app.type('请输入折扣', '80')
-    const held = await doubleTap(app, app.button('保存'), '/member/level/add')
+    const held = await app.doubleTap('保存', '/member/level/add')
     expect(held.pending).toHaveLength(1)
     await app.back()
     expect(app.route).toBe(LIST)

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from '../support/app'
-import { doubleTap } from './replies'
 import { createStandIn } from '../../server/app'
 
 const UPDATE = '/pointConfig/update'
@@ -112,7 +111,7 @@ describe('points rule', () => {
 
   it('a double tap on "保存" posts once', async () => {
     const app = await openConfig()
-    const held = await doubleTap(app, app.button('保存'), UPDATE)
+    const held = await app.doubleTap('保存', UPDATE)
     expect(held.pending).toHaveLength(1)
     await held.release()
     expect(app.toast()).toBe('修改成功')

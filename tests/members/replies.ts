@@ -1,4 +1,3 @@
-import type { AppHarness, HeldRequests } from '../support/app'
 import { configureHost, host } from '@/platform/host'
 
 /**
@@ -17,13 +16,4 @@ export function alterReply(path: string, change: (reply: { code: number; data: u
       return new Response(JSON.stringify(reply), { status: res.status, headers: { 'Content-Type': 'application/json' } })
     },
   })
-}
-
-/** Two clicks landing in one task, as a double tap does, with the requests for `path` held back. */
-export async function doubleTap(app: AppHarness, el: HTMLElement, path: string): Promise<HeldRequests> {
-  const held = app.hold(path)
-  el.click()
-  el.click()
-  await app.settle()
-  return held
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from '../support/app'
-import { doubleTap } from '../members/replies'
 import { navigateTo } from '@/platform/pages'
 import { scriptedScanner } from '../support/hosts'
 
@@ -116,7 +115,7 @@ describe('adding a network printer', () => {
 
   it('a double tap on "保存" adds once', async () => {
     const app = await filled()
-    const held = await doubleTap(app, app.button('保存'), '/netPrinter/add')
+    const held = await app.doubleTap('保存', '/netPrinter/add')
     expect(held.pending).toHaveLength(1)
     await held.release()
     expect(app.dialog()?.message).toBe('添加成功')

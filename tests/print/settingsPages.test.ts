@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from '../support/app'
-import { doubleTap } from '../members/replies'
 
 describe('print settings pages: one post per tap', () => {
   it.each(['pagesA/service/print/set', 'pagesA/service/print/btset'])('%s "保存"', async (at) => {
     const app = await openApp({ signedIn: true, at })
-    const held = await doubleTap(app, app.button('保存'), '/config/update')
+    const held = await app.doubleTap('保存', '/config/update')
     expect(held.pending).toHaveLength(1)
     await held.release()
     expect(app.toast()).toBe('修改成功')
