@@ -91,19 +91,19 @@ export function cardQueryText(memberId: unknown, card: CardRow, withName = false
 
 /**
  * The "短信通知" of the operation pages: starts at the store's `flag` while the shop has messages
- * left, else off; read from the store record on load. `initial` holds until the record is in.
+ * left, else off; read from the store record as the page is set up. `initial` holds until the record is in; off
+ * when it cannot be read.
  */
 export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChange', initial = 1): { smsSend: Ref<number>; smsBalance: Ref<number> } {
   const smsSend = ref(initial)
   const smsBalance = ref(0)
-  Api.ask<unknown>('/service/info').then(
-    (res) => {
-      if (!isRecord(res.data)) return
-      smsBalance.value = numberOf(res.data.smsBalance)
-      smsSend.value = smsBalance.value > 0 ? (numberOf(res.data[flag]) === 1 ? 1 : 0) : 0
-    },
-    () => {},
-  )
+  // without the store record nobody knows the shop allows the notice: none is asked for
+  const noRecord = () => (smsSend.value = 0)
+  Api.ask<unknown>('/service/info').then((res) => {
+    if (!isRecord(res.data)) return noRecord()
+    smsBalance.value = numberOf(res.data.smsBalance)
+    smsSend.value = smsBalance.value > 0 ? (numberOf(res.data[flag]) === 1 ? 1 : 0) : 0
+  }, noRecord)
   return { smsSend, smsBalance }
 }
 

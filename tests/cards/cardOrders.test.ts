@@ -62,6 +62,14 @@ describe('times-card write-off and period-card sign-in', () => {
 })
 
 describe('times-card recharge', () => {
+  it('without the store record no notice is asked for: smsSend 0', async () => {
+    const app = await openRoute(`${CARD_RECHARGE}?${TIMES_CARD}`, { seed: (db) => void db.stores.splice(0) })
+    await app.type('请输入充值次数', '10')
+    await app.tap('保存')
+    expect(posted(app, '/member/recharge/recharge').map((b) => b.smsSend)).toEqual([0])
+  })
+
+
   it('ten uses, no points: times 10, points 0 (shown), both amounts 0, no split; "充值成功"', async () => {
     const app = await openRoute(`${CARD_RECHARGE}?${TIMES_CARD}`)
     expect(app.title()).toBe('计次卡充值')
