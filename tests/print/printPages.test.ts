@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppHarness } from '../support/app'
+import { openApp } from '../support/app'
 import { createStandIn } from '../../server/app'
 import { configureHost, host } from '@/platform/host'
 import { scriptedWechatHost } from '../support/hosts'
 import { simPrinter, simulatedAuthority, simulatedBluetooth, type SimScript, type SimulatedBluetooth } from '../support/bluetooth-sim'
 import { formatTime } from '@/common/print/escpos'
 import { decodeReceipt, texts } from './escpos-decode'
-import { fakeClock, runUntil } from './helpers'
+import { fakeClock } from './helpers'
 
 const SERVICE = '000018f0-0000-1000-8000-00805f9b34fb'
 
@@ -16,18 +16,6 @@ afterEach(() => {
 
 function sim(script: Partial<SimScript> = {}): SimulatedBluetooth {
   return simulatedBluetooth({ devices: [simPrinter()], ...script })
-}
-
-/** Lets the fake clock run for a while, the page reacting as it goes. */
-async function wait(app: AppHarness, ms: number): Promise<void> {
-  await runUntil(() => false, ms)
-  await app.settle()
-}
-
-function pickerOption(text: string): HTMLElement {
-  const el = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((e) => e.textContent?.trim() === text)
-  if (!el) throw new Error('no picker option ' + text)
-  return el
 }
 
 describe('print settings', () => {
@@ -45,8 +33,7 @@ describe('print settings', () => {
     const app = await openApp({ signedIn: true, standIn, at: 'pagesA/service/print/set' })
     expect(app.text()).toContain('蓝牙打印机')
     await app.tap('小票打印机')
-    await app.tap(pickerOption('网络打印机'))
-    await app.tap(document.querySelector<HTMLElement>('.van-picker__confirm')!)
+    await app.pickFrom('网络打印机')
     expect(app.text()).toContain('网络打印机')
     await app.tap(app.el().querySelector<HTMLElement>('[data-key="printShopStaff"]')!)
     await app.tap(app.el().querySelector<HTMLElement>('[data-key="printCheckout"]')!)
@@ -72,8 +59,7 @@ describe('print settings', () => {
   it('a type chosen but not saved changes nothing on the server', async () => {
     const app = await openApp({ signedIn: true, at: 'pagesA/service/print/set' })
     await app.tap('小票打印机')
-    await app.tap(pickerOption('网络打印机'))
-    await app.tap(document.querySelector<HTMLElement>('.van-picker__confirm')!)
+    await app.pickFrom('网络打印机')
     await app.back()
     expect(app.requests('/config/update')).toHaveLength(0)
     expect(app.standIn.db.config.xpPrinterType).toBe(0)
@@ -98,10 +84,10 @@ describe('Bluetooth printer page', () => {
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/btset' })
     await app.tap('未设置打印机')
     expect(app.route).toBe('pagesA/service/print/search')
-    await wait(app, 100)
+    await app.wait(100)
     expect(app.text()).toContain('搜索设备Printer58未连接')
     await app.tap('Printer58')
-    await wait(app, 1000)
+    await app.wait(1000)
     expect(app.text()).toContain('已连接设备Printer58已连接')
     expect([app.storage('deviceId'), app.storage('deviceName'), app.storage('serviceId')]).toEqual(['09:09:09:09:09:09', 'Printer58', SERVICE])
     expect([app.storage('writeId'), app.storage('notifyId')]).toEqual(['00002af1-0000-1000-8000-00805f9b34fb', '00002af0-0000-1000-8000-00805f9b34fb'])
@@ -112,7 +98,7 @@ describe('Bluetooth printer page', () => {
     bt.writes.length = 0
     const at = formatTime()
     await app.tap(app.button('打印测试'))
-    await wait(app, 8000)
+    await app.wait(8000)
     expect(texts(decodeReceipt(bt.bytes()))).toEqual([
       at,
       '-'.repeat(32),
@@ -185,7 +171,7 @@ describe('printer search page', () => {
     fakeClock()
     const bt = sim({ devices: [] })
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/search' })
-    await wait(app, 50)
+    await app.wait(50)
     const dev = (deviceId: string, name: string) => ({ deviceId, name, RSSI: -50, advertisServiceUUIDs: [] })
     bt.report([dev('a', '')])
     bt.report([dev('b', 'Printer-B'), dev('c', 'Printer-C')])
@@ -203,9 +189,9 @@ describe('printer search page', () => {
     fakeClock()
     const bt = sim({ refuse: ['09:09:09:09:09:09'] })
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/search' })
-    await wait(app, 100)
+    await app.wait(100)
     await app.tap('Printer58')
-    await wait(app, 200)
+    await app.wait(200)
     expect(app.toast()).toBe('打印机连接失败')
     expect(app.storage('deviceId')).toBe('09:09:09:09:09:09')
     expect(app.text()).not.toContain('已连接')
@@ -217,11 +203,11 @@ describe('printer search page', () => {
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/set' })
     const { navigateTo } = await import('@/platform/pages')
     await navigateTo({ url: '/pagesA/service/print/search' })
-    await wait(app, 100)
+    await app.wait(100)
     await app.tap('Printer58')
-    await wait(app, 10_000)
+    await app.wait(10_000)
     expect(app.dialog()).toBeNull()
-    await wait(app, 1_500)
+    await app.wait(1_500)
     expect(bt.log.filter((l) => l.startsWith('getServices'))).toHaveLength(4)
     expect(app.dialog()).toMatchObject({ title: '提示', message: '蓝牙连接失败，请退出页面重试' })
     await app.confirmDialog()
@@ -232,11 +218,11 @@ describe('printer search page', () => {
     fakeClock()
     const bt = sim({ emptyListings: 2 })
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/search' })
-    await wait(app, 100)
+    await app.wait(100)
     await app.tap('Printer58')
-    await wait(app, 5_300)
+    await app.wait(5_300)
     expect(app.text()).not.toContain('已连接设备')
-    await wait(app, 500)
+    await app.wait(500)
     expect(app.text()).toContain('已连接设备')
   })
 
@@ -250,9 +236,9 @@ describe('printer search page', () => {
     })
     const bt = sim({ devices: [split] })
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/search' })
-    await wait(app, 100)
+    await app.wait(100)
     await app.tap('Printer58')
-    await wait(app, 1000)
+    await app.wait(1000)
     expect(app.text()).not.toContain('已连接')
     expect(app.storage('serviceId')).toBe('bbbb')
   })
@@ -261,20 +247,20 @@ describe('printer search page', () => {
     fakeClock()
     const bt = sim()
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/search' })
-    await wait(app, 100)
+    await app.wait(100)
     await app.tap('Printer58')
-    await wait(app, 1000)
+    await app.wait(1000)
     await app.tap('测试打印')
-    await wait(app, 700)
+    await app.wait(700)
     await app.tap('测试打印')
-    await wait(app, 5000)
+    await app.wait(5000)
     const lines = texts(decodeReceipt(bt.bytes()))
     expect(lines.slice(6, 11)).toEqual(['------------商品信息------------', '福鼎肉片 * 1' + ' '.repeat(18) + '15', '餐盒费：1', '[冰红茶] * 1', '-'.repeat(32)])
     expect(lines.filter((l) => l.includes('商品信息'))).toHaveLength(1)
     expect(bt.connected.has('09:09:09:09:09:09')).toBe(true)
     // once it has printed, the button prints again
     await app.tap('测试打印')
-    await wait(app, 5000)
+    await app.wait(5000)
     expect(texts(decodeReceipt(bt.bytes())).filter((l) => l.includes('商品信息'))).toHaveLength(2)
   })
 
@@ -282,15 +268,15 @@ describe('printer search page', () => {
     fakeClock()
     const bt = sim({ devices: [simPrinter({ deviceId: 'aa:aa', name: 'PrinterA' }), simPrinter({ deviceId: 'bb:bb', name: 'PrinterB' })], emptyListings: 1 })
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/search' })
-    await wait(app, 50)
+    await app.wait(50)
     bt.report([{ deviceId: 'aa:aa', name: 'PrinterA', RSSI: -50, advertisServiceUUIDs: [] }])
     bt.report([{ deviceId: 'bb:bb', name: 'PrinterB', RSSI: -50, advertisServiceUUIDs: [] }])
     await app.settle()
     // A's first listing comes back empty: it lists again 1 s later
     await app.tap('PrinterA')
-    await wait(app, 700)
+    await app.wait(700)
     await app.tap('PrinterB')
-    await wait(app, 3000)
+    await app.wait(3000)
     expect(bt.log.filter((l) => l.startsWith('getServices aa:aa'))).toHaveLength(1)
     expect(app.storage('deviceId')).toBe('bb:bb')
     expect(app.storage('deviceName')).toBe('PrinterB')
@@ -304,15 +290,15 @@ describe('printer test page', () => {
     const bt = sim({ reorderOverlapping: true })
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/test' })
     await app.tap('搜索周边设备')
-    await wait(app, 100)
+    await app.wait(100)
     await app.tap('Printer58')
-    await wait(app, 1000)
+    await app.wait(1000)
     await app.tap(SERVICE)
-    await wait(app, 100)
+    await app.wait(100)
     await app.tap('测试打印')
-    await wait(app, 600)
+    await app.wait(600)
     await app.tap('测试打印')
-    await wait(app, 3000)
+    await app.wait(3000)
     const sent = bt.writes.map((w) => Array.from(w.value)).flat()
     expect(bt.writes.length).toBeGreaterThan(10)
     expect(Array.from(bt.bytes())).toEqual(sent)
@@ -325,25 +311,25 @@ describe('printer test page', () => {
     const app = await openApp({ signedIn: true, bluetooth: bt, at: 'pagesA/service/print/test' })
     await app.tap('测试打印')
     // the writes keep failing for 3 s, and then give up
-    await wait(app, 3500)
+    await app.wait(3500)
     expect(bt.writes.length).toBeGreaterThan(0)
     expect(bt.writes.filter((w) => w.ok)).toHaveLength(0)
 
     await app.tap('搜索周边设备')
-    await wait(app, 100)
+    await app.wait(100)
     expect(app.body()).toContain('Printer58信号强度: -60dBm (40%)deviceId: 09:09:09:09:09:09Service数量: 1')
     expect(app.body()).toContain('FarPrinter信号强度: -105dBm (0%)deviceId: farService数量: 0')
     await app.tap('Printer58')
-    await wait(app, 1000)
+    await app.wait(1000)
     expect(app.storage('deviceId')).toBe('09:09:09:09:09:09')
     await app.tap(SERVICE)
-    await wait(app, 100)
+    await app.wait(100)
     expect(app.storage('serviceId')).toBe(SERVICE)
     expect(app.storage('writeId')).toBe('00002af1-0000-1000-8000-00805f9b34fb')
     bt.writes.length = 0
     const at = formatTime(new Date(Date.now() + 500))
     await app.tap('测试打印')
-    await wait(app, 3000)
+    await app.wait(3000)
     const lines = decodeReceipt(bt.bytes())
     expect(texts(lines).slice(0, 9)).toEqual([
       at,
@@ -367,18 +353,18 @@ describe('printer test page', () => {
     const { navigateTo } = await import('@/platform/pages')
     await navigateTo({ url: '/pagesA/service/print/test' })
     await app.tap('搜索周边设备')
-    await wait(app, 100)
+    await app.wait(100)
     await app.tap('Printer58')
-    await wait(app, 1000)
+    await app.wait(1000)
     await app.back()
     await navigateTo({ url: '/pagesA/service/print/test' })
-    await wait(app, 100)
+    await app.wait(100)
     expect(bt.log.filter((l) => l === 'openAdapter')).toHaveLength(2)
     // the connection object still knows the device picked before
     await app.tap('搜索周边设备')
-    await wait(app, 100)
+    await app.wait(100)
     await app.tap('Printer58')
-    await wait(app, 1000)
+    await app.wait(1000)
     expect(bt.log.filter((l) => l === 'closeAdapter')).toHaveLength(1)
   })
 })
