@@ -2,19 +2,11 @@
 // the mouse and zoomed with two fingers or the wheel; "确定" draws the framed square onto a canvas of
 // at most maxSize × maxSize pixels.
 import type { CropOptions, ImageFile } from './image'
+import { loadPicture } from './drawing'
 
 const BAR = 56
 const MARGIN = 16
 const MAX_ZOOM = 8
-
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('image cannot be read'))
-    img.src = url
-  })
-}
 
 function button(text: string, primary: boolean): HTMLButtonElement {
   const b = document.createElement('button')
@@ -34,7 +26,7 @@ export type GoneWatch = (cancel: () => void) => () => void
 export async function cropSquareOnCanvas(image: ImageFile, opts: CropOptions, watchGone?: GoneWatch): Promise<ImageFile | null> {
   const url = URL.createObjectURL(image.blob)
   try {
-    const img = await loadImage(url)
+    const img = await loadPicture(url)
     return await frame(img, opts.maxSize, watchGone)
   } finally {
     URL.revokeObjectURL(url)
