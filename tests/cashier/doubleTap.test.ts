@@ -17,11 +17,7 @@ it.each([
 ])('a double tap on "保存" of %s posts once', async (route, path, fill) => {
   const app = await openRoute(route)
   await fill(app)
-  const held = app.hold(path)
-  const save = app.button('保存')
-  save.click()
-  save.click()
-  await app.settle()
+  const held = await app.doubleTap('保存', path)
   expect(held.pending).toHaveLength(1)
   await held.release()
   held.stop()
