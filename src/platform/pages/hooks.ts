@@ -15,9 +15,13 @@ function currentPage(): PageInstance {
   return page
 }
 
+function scopePage(): PageInstance | undefined {
+  return firingPage() ?? pageInSetup() ?? top()
+}
+
 /** The page whose setup or hook is running, else the page on top. */
 export function currentPageScope(): PageScope | null {
-  return firingPage() ?? pageInSetup() ?? top() ?? null
+  return scopePage() ?? null
 }
 
 function hook(name: HookName) {
@@ -55,7 +59,7 @@ export function pullDown(page: PageInstance | undefined = top()): void {
  * control (it sees no change), so the end waits for the start to be drawn.
  */
 export function stopPullDownRefresh(): void {
-  const page = firingPage() ?? pageInSetup() ?? top()
+  const page = scopePage()
   if (!page?.refreshing.value) return
   void nextTick(() => {
     page.refreshing.value = false
