@@ -1,8 +1,9 @@
 import type { AppointmentConfig, AppointmentSlot } from '../../src/service/records'
-import { withoutTenant } from '../crud'
-import { fail, ok, paged } from '../envelope'
+import { crud, withoutTenant } from '../crud'
+import { fail, ok } from '../envelope'
 import { date, int, oneOf, raw, refuse } from '../fields'
 import { timestamp } from '../seed'
+import type { AppointmentRow } from '../seed/appointments'
 import type { Registrar, StandIn } from '../types'
 import { requireCode } from '../permissions'
 
@@ -102,16 +103,13 @@ export function appointmentRoutes(r: Registrar): void {
     return ok(withoutTenant(row))
   })
 
-  r.post('/member/appointment/list', ({ body, tenantId }, s) => {
-    const rows = s.db.appointments
-      .ofShop(tenantId)
-      .sort((a, b) => b.id - a.id)
-      .map(withoutTenant)
-    return paged(rows, body.pageNo, body.pageSize)
-  })
-  r.get('/member/appointment/detail/:id', ({ params, tenantId }, s) => {
-    const a = s.db.appointments.byId(tenantId, params.id)
-    return a ? ok(withoutTenant(a)) : fail('预约不存在')
+  crud<AppointmentRow>(r, {
+    prefix: '/member/appointment',
+    table: (db) => db.appointments,
+    notFound: '预约不存在',
+    only: ['list', 'detail'],
+    readMethod: 'get',
+    sort: (a, b) => b.id - a.id,
   })
   r.post('/member/appointment/updateStatus', (req, s) => {
     requireCode(req, 'member:appointment:status')
