@@ -104,7 +104,10 @@ describe('checkout records', () => {
     await app.pullDown()
     // never two requests out; the indicator stopped at once
     expect(held.pending).toHaveLength(1)
-    expect(app.el().querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toMatch(/加载/)
+    const head = app.el().querySelector('.van-pull-refresh__head')
+    expect(head).toBeInstanceOf(HTMLElement)
+    expect(head!.textContent).not.toMatch(/加载/)
+    expect(app.page?.refreshing.value).toBe(false)
     await held.release()
     expect(held.pending.map((r) => r.body.pageNo)).toEqual(['1'])
     await held.release()
