@@ -1,4 +1,5 @@
 // A member's cards: the list, one card, its remark, deleting it, and opening one from a package.
+import { crud } from '../crud'
 import { ok } from '../envelope'
 import { int, list, raw, refuse, text, wholeNumber, type Body } from '../fields'
 import { timestamp, type MemberCardRow } from '../seed'
@@ -90,23 +91,21 @@ export function cardRoutes(r: Registrar): void {
     const account: MemberCardRecord = { id: 0, memberId, type: 0, name: '会员卡', balance: m.balance, times: 0, expireTime: '', status: 1, createTime: m.createTime, remark: '' }
     return ok([account, ...cards])
   })
-  r.get('/member/card/detail/:id', ({ params, tenantId }, s) => {
-    const card = s.db.memberCards.byId(tenantId, params.id)
-    return card ? ok(cardView(card)) : refuse('会员卡不存在')
+  crud<MemberCardRow>(r, {
+    prefix: '/member/card',
+    codes: { delete: 'member:member:delCard' },
+    table: (db) => db.memberCards,
+    notFound: '会员卡不存在',
+    only: ['detail', 'delete'],
+    readMethod: 'get',
+    view: cardView,
+    afterDelete: (card, { req, s }) => countCards(s.db, req.tenantId, card.memberId),
   })
   r.post('/member/card/updateRemark', ({ body, tenantId }, s) => {
     const card = s.db.memberCards.byId(tenantId, body.id)
     if (!card) refuse('会员卡不存在')
     card.remark = text(body, 'remark', { max: [200, '备注不能超过200个字符'] })
     return ok(null, '备注修改成功')
-  })
-  r.post('/member/card/delete/:id', (req, s) => {
-    requireCode(req, 'member:member:delCard')
-    const card = s.db.memberCards.byId(req.tenantId, req.params.id)
-    if (!card) refuse('会员卡不存在')
-    s.db.memberCards.remove(card)
-    countCards(s.db, req.tenantId, card.memberId)
-    return ok()
   })
   r.post('/member/card/save', (req, s) => {
     requireCode(req, 'member:member:openCard')
