@@ -10,11 +10,6 @@ afterEach(closeHarness)
 
 const names = (app: AppHarness) => app.rowTexts('.activity-list__name')
 const input = (app: AppHarness, i: number) => app.el().querySelectorAll<HTMLInputElement>('.activity-form__num')[i]
-async function typeInto(app: AppHarness, el: HTMLInputElement, value: string): Promise<void> {
-  el.value = value
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  await app.settle()
-}
 async function pickDate(app: AppHarness, label: string, [y, m, d]: [string, string, string]): Promise<void> {
   await app.tap(label)
   await app.pickFrom(y, m, d)
@@ -158,12 +153,12 @@ describe('gift activity form', () => {
     await pickDate(app, '* 开始日期', ['2027', '03', '01'])
     await pickDate(app, '* 结束日期', ['2027', '03', '31'])
     await app.tap(app.el().querySelector<HTMLElement>('.van-switch')!)
-    await typeInto(app, input(app, 0), '100')
-    await typeInto(app, input(app, 1), '12.34')
-    await typeInto(app, input(app, 2), '8')
+    await app.type(input(app, 0), '100')
+    await app.type(input(app, 1), '12.34')
+    await app.type(input(app, 2), '8')
     await app.tap('添加规则')
     expect(app.rowTexts('.activity-form__rule-head')).toEqual(['规则1', '规则2'])
-    await typeInto(app, input(app, 3), '0.5')
+    await app.type(input(app, 3), '0.5')
     await app.tap('保存')
     expect(sent(app, '/presentActivity/add')[0]).toMatchObject({
       status: 0,
@@ -180,7 +175,7 @@ describe('gift activity form', () => {
     await pickDate(again, '* 开始日期', ['2027', '03', '01'])
     await pickDate(again, '* 结束日期', ['2027', '02', '01'])
     await again.tap(again.el().querySelector<HTMLElement>('.van-switch')!)
-    await typeInto(again, input(again, 0), '50')
+    await again.type(input(again, 0), '50')
     await again.tap('保存')
     // an end before the start goes as it is; the server refuses it and the form stays as typed
     expect(sent(again, '/presentActivity/add')[0]).toMatchObject({ startTime: '2027-03-01', endTime: '2027-02-01', ruleList: [{ minMoney: 5000, money: 0, point: 0 }] })
@@ -205,9 +200,9 @@ describe('gift activity form', () => {
     if (name) await app.type('请输入名称', name)
     if (start) await pickDate(app, '* 开始日期', ['2027', '03', '01'])
     if (end) await pickDate(app, '* 结束日期', ['2027', '03', '31'])
-    if (min) await typeInto(app, input(app, 0), min)
-    if (gift) await typeInto(app, input(app, 1), gift)
-    if (point) await typeInto(app, input(app, 2), point)
+    if (min) await app.type(input(app, 0), min)
+    if (gift) await app.type(input(app, 1), gift)
+    if (point) await app.type(input(app, 2), point)
     await app.tap('保存')
     expect(app.toast()).toBe(toast)
     expect(app.requests('/presentActivity/add')).toEqual([])

@@ -5,12 +5,6 @@ import { scriptedScanner } from '../support/hosts'
 
 const inputs = (app: AppHarness) => Array.from(app.el().querySelectorAll<HTMLInputElement>('input'))
 
-async function typeInto(app: AppHarness, el: HTMLInputElement, value: string): Promise<void> {
-  el.value = value
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  await app.settle()
-}
-
 describe('network printer list', () => {
   it('shows the receipt printers with their state, and the label printers on the other segment', async () => {
     const app = await openApp({ signedIn: true, at: 'pagesA/service/netPrinter/list' })
@@ -70,8 +64,8 @@ describe('adding a network printer', () => {
     expect(app.title()).toBe('添加小票打印机')
     expect(app.body()).toContain('设备品牌易联云')
     const [, code, key] = inputs(app)
-    await typeInto(app, code, 'old')
-    await typeInto(app, key, 'old-key')
+    await app.type(code, 'old')
+    await app.type(key, 'old-key')
     await app.tap(app.el().querySelector<HTMLElement>('.van-icon-scan')!)
     expect([code.value, key.value]).toEqual(expected)
   })
@@ -81,17 +75,17 @@ describe('adding a network printer', () => {
     await navigateTo({ url: '/pagesA/service/netPrinter/add?type=xp' })
     await app.settle()
     const [name, code, key] = inputs(app)
-    await typeInto(app, key, 'k1')
+    await app.type(key, 'k1')
     await app.tap(app.button('保存'))
     expect(app.toast()).toBe('请输入设备名称')
-    await typeInto(app, name, '收银台')
+    await app.type(name, '收银台')
     await app.tap(app.button('保存'))
     expect(app.toast()).toBe('请输入设备编号')
-    await typeInto(app, key, '')
-    await typeInto(app, code, '4004999999')
+    await app.type(key, '')
+    await app.type(code, '4004999999')
     await app.tap(app.button('保存'))
     expect(app.toast()).toBe('请输入设备密钥')
-    await typeInto(app, key, 'sign-1')
+    await app.type(key, 'sign-1')
     await app.tap(app.button('保存'))
     const [added] = app.requests('/netPrinter/add')
     expect(added.contentType).toContain('application/json')
@@ -107,9 +101,9 @@ describe('adding a network printer', () => {
     await navigateTo({ url: '/pagesA/service/netPrinter/add?type=xp' })
     await app.settle()
     const [name, code, key] = inputs(app)
-    await typeInto(app, name, '收银台')
-    await typeInto(app, code, '4004999999')
-    await typeInto(app, key, 'sign-1')
+    await app.type(name, '收银台')
+    await app.type(code, '4004999999')
+    await app.type(key, 'sign-1')
     return app
   }
 

@@ -6,13 +6,6 @@ const FORM = 'pagesA/service/product/add'
 const NAME_INPUT = '如:温度'
 const VAL_INPUT = '多个用逗号分隔,如:标准冰,少冰,去冰'
 
-async function typeInto(app: AppHarness, el: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
-  el.value = value
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  el.dispatchEvent(new Event('change', { bubbles: true }))
-  await app.settle()
-}
-
 function value(app: AppHarness, placeholder: string): string {
   return (app.input(placeholder) as HTMLInputElement).value
 }
@@ -36,8 +29,8 @@ async function attrs(app: AppHarness, rows: [string, string][], press: '确定' 
   for (const [i, [attr, val]] of rows.entries()) {
     if (i > 0) await app.tap(dialog(app).querySelector<HTMLElement>('.attr-dialog__title .van-icon')!)
     const row = dialog(app).querySelectorAll('.attr-dialog__row')[i]
-    await typeInto(app, row.querySelector<HTMLInputElement>(`input[placeholder="${NAME_INPUT}"]`)!, attr)
-    await typeInto(app, row.querySelector<HTMLInputElement>(`input[placeholder="${VAL_INPUT}"]`)!, val)
+    await app.type(row.querySelector<HTMLInputElement>(`input[placeholder="${NAME_INPUT}"]`)!, attr)
+    await app.type(row.querySelector<HTMLInputElement>(`input[placeholder="${VAL_INPUT}"]`)!, val)
   }
   await app.tap(press, dialog(app))
 }
@@ -108,7 +101,7 @@ describe('a new product', () => {
       async (app) => {
         await toggle(app, '多规格')
         await attrs(app, [['杯型', '中杯,大杯']])
-        await typeInto(app, skuInputs(app, '请输入价格')[0], '9')
+        await app.type(skuInputs(app, '请输入价格')[0], '9')
       },
       '请完善多规格商品价格',
     ],
@@ -171,10 +164,10 @@ describe('attributes and SKUs', () => {
       ['甜度', '全糖,半糖,无糖'],
     ])
     expect(skus(app)).toEqual(['热|全糖', '热|半糖', '热|无糖', '冰|全糖', '冰|半糖', '冰|无糖'])
-    await typeInto(app, app.input('统一批量设置价格'), '12.5')
+    await app.type('统一批量设置价格', '12.5')
     skuInputs(app, '请输入价格').forEach((i) => expect(i.value).toBe('12.5'))
-    await typeInto(app, skuInputs(app, '请输入价格')[5], '13')
-    await typeInto(app, skuInputs(app, '请输入库存')[0], '7')
+    await app.type(skuInputs(app, '请输入价格')[5], '13')
+    await app.type(skuInputs(app, '请输入库存')[0], '7')
     await app.tap('保存')
     const body = saved(app)
     // the full-width comma is saved as an ASCII one
@@ -221,7 +214,7 @@ describe('attributes and SKUs', () => {
     ])
     expect(app.toast()).toBe('规格2属性不能为空')
     expect(dialog(app).checkVisibility?.() ?? true).toBe(true)
-    await typeInto(app, dialog(app).querySelectorAll<HTMLInputElement>(`input[placeholder="${NAME_INPUT}"]`)[0], '')
+    await app.type(dialog(app).querySelectorAll<HTMLInputElement>(`input[placeholder="${NAME_INPUT}"]`)[0], '')
     await app.tap('确定', dialog(app))
     expect(app.toast()).toBe('规格1名称不能为空')
     expect(skus(app)).toEqual([])
@@ -257,10 +250,10 @@ describe('attributes and SKUs', () => {
     const app = await openNew()
     await toggle(app, '多规格')
     await attrs(app, [['杯型', '中杯,大杯']])
-    await typeInto(app, skuInputs(app, '请输入价格')[0], '9')
+    await app.type(skuInputs(app, '请输入价格')[0], '9')
     await openAttrs(app)
     const val = dialog(app).querySelector<HTMLInputElement>(`input[placeholder="${VAL_INPUT}"]`)!
-    await typeInto(app, val, '小杯,中杯,大杯')
+    await app.type(val, '小杯,中杯,大杯')
     await app.tap('取消', dialog(app))
     await openAttrs(app)
     expect(dialog(app).querySelector<HTMLInputElement>(`input[placeholder="${VAL_INPUT}"]`)!.value).toBe('中杯,大杯')
@@ -273,7 +266,7 @@ describe('attributes and SKUs', () => {
     const app = await openNew()
     await toggle(app, '多规格')
     await attrs(app, [['杯型', '中杯,大杯']])
-    await typeInto(app, app.input('统一批量设置价格'), '9')
+    await app.type('统一批量设置价格', '9')
     await openAttrs(app)
     await app.tap('确定', dialog(app))
     expect(skuInputs(app, '请输入价格').map((i) => i.value)).toEqual(['', ''])

@@ -182,8 +182,9 @@ export class AppHarness {
     await settle()
   }
 
-  async type(placeholder: string, value: string): Promise<void> {
-    const el = this.input(placeholder)
+  /** Types into the input or text area whose placeholder is given (or into the given one). */
+  async type(target: string | HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
+    const el = typeof target === 'string' ? this.input(target) : target
     el.value = value
     el.dispatchEvent(new Event('input', { bubbles: true }))
     el.dispatchEvent(new Event('change', { bubbles: true }))
