@@ -91,10 +91,7 @@ export function pointStoreRoutes(r: Registrar): void {
       .map(withoutTenant)
     return paged(rows, body.pageNo, body.pageSize)
   })
-  r.get('/pointOrder/detail/:id', ({ params, tenantId }, s) => {
-    const o = s.db.pointOrders.byId(tenantId, params.id)
-    return o ? ok(withoutTenant(o)) : fail('订单不存在')
-  })
+  crud<PointOrderRow>(r, { prefix: '/pointOrder', table: (db) => db.pointOrders, notFound: '订单不存在', only: ['detail'], readMethod: 'get' })
   r.post('/pointOrder/changeStatus/:id', (req, s) => {
     requireCode(req, 'member:pointStore:order')
     const { params, body, tenantId } = req

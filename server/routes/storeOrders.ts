@@ -1,4 +1,4 @@
-import { withoutTenant } from '../crud'
+import { crud, withoutTenant } from '../crud'
 import { fail, ok, paged } from '../envelope'
 import { int } from '../fields'
 import { timestamp } from '../seed'
@@ -31,10 +31,7 @@ export function storeOrderRoutes(r: Registrar): void {
       .map(withoutTenant)
     return paged(rows, body.pageNo, body.pageSize)
   })
-  r.get('/store/order/detail/:id', ({ params, tenantId }, s) => {
-    const o = s.db.storeOrders.byId(tenantId, params.id)
-    return o ? ok(withoutTenant(o)) : fail('订单不存在')
-  })
+  crud<StoreOrderRow>(r, { prefix: '/store/order', table: (db) => db.storeOrders, notFound: '订单不存在', only: ['detail'], readMethod: 'get' })
   r.post('/store/order/changeStatus/:id', (req, s) => {
     requireCode(req, 'member:store:order')
     const { params, body, tenantId } = req
