@@ -8,7 +8,6 @@ const FORM = 'pagesA/service/staff/staffAdd'
 const staffRows = (app: AppHarness) => app.rowTexts('.staff-list__row')
 const roleEntries = (app: AppHarness) => Array.from(app.el().querySelectorAll('.staff-list__role')).map((e) => e.textContent?.trim())
 const activeRole = (app: AppHarness) => app.el().querySelector('.staff-list__role--on')?.textContent?.trim()
-const loadStatus = (app: AppHarness) => app.el().querySelector<HTMLElement>('.load-more')?.dataset.status
 
 /** The settings tab, then 员工管理, so that a saved form goes back to the list. */
 async function openList(opts: Parameters<typeof openRoute>[1] = {}): Promise<AppHarness> {
@@ -33,7 +32,7 @@ describe('staff list', () => {
       '赵子豪 13700000004 店长助理',
     ])
     await app.wait(500)
-    expect(loadStatus(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
   })
 
   it('a role tap asks page 1 of that role; the active entry again reloads it; every show starts again', async () => {
@@ -96,7 +95,7 @@ describe('staff list', () => {
     await app.tap('收银员')
     await app.wait(500)
     expect(staffRows(app)).toEqual([])
-    expect(loadStatus(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
   })
 })
 

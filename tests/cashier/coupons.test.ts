@@ -16,7 +16,6 @@ beforeEach(() => {
 })
 afterEach(closeHarness)
 
-const status = (app: AppHarness) => app.el().querySelector('.load-more')?.getAttribute('data-status')
 const cards = (app: AppHarness) => app.rowTexts('.coupon-card')
 
 /** n issuing definitions named 券1, 券2, ... (the newest first in the list) */
@@ -64,9 +63,9 @@ describe('coupon list', () => {
   it('after page 2, a detail and back show page 1 once, on the tab chosen', async () => {
     const app = await openRoute(LIST, { seed: moreCoupons(20) })
     expect(cards(app)).toHaveLength(20)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
     await vi.advanceTimersByTimeAsync(500)
-    expect(status(app)).toBe('more')
+    expect(app.loadStatus()).toBe('more')
     await app.reachBottom()
     expect(cards(app)).toHaveLength(24)
     await app.tap(app.el().querySelectorAll<HTMLElement>('.coupon-card')[21])
@@ -222,7 +221,7 @@ describe("a member's coupons and the coupon picker", () => {
     const app = await openRoute('pages/service/member/couponList?memberId=3', { seed: held(3, []) })
     expect(cards(app)).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
   })
 
   it.each([
@@ -261,16 +260,16 @@ describe("a member's coupons and the coupon picker", () => {
     const rows = Array.from({ length: 25 }, (_, i) => ['券' + i, 0] as [string, number])
     const app = await openRoute('pages/service/member/couponList?memberId=2', { seed: held(2, rows) })
     expect(cards(app)).toHaveLength(20)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
     const page2 = app.hold('/coupon/listByMember')
     await app.reachBottom()
     expect(page2.pending.map((r) => r.body.pageNo)).toEqual(['2'])
     await vi.advanceTimersByTimeAsync(600)
-    expect(status(app)).toBe('loading')
+    expect(app.loadStatus()).toBe('loading')
     await page2.release()
     expect(cards(app)).toHaveLength(25)
     await vi.advanceTimersByTimeAsync(500)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
     page2.stop()
   })
 })

@@ -7,10 +7,6 @@ import { navigateTo } from '@/platform/pages'
 
 const LIST = '/member/member/list'
 
-function status(app: AppHarness): string {
-  return app.el().querySelector<HTMLElement>('.load-more')?.dataset.status ?? ''
-}
-
 /** The texts of an element's innermost elements, joined by blanks. */
 function leafText(el: Element): string {
   return Array.from(el.querySelectorAll('*'))
@@ -51,11 +47,11 @@ describe('paged member list', () => {
     expect(app.requests(LIST).map((r) => r.body)).toEqual([{ pageNo: '1', pageSize: '10', key: '', levelId: '0' }])
     expect(app.text()).toContain('当前会员数12个')
     expect(rowNames(app)).toHaveLength(10)
-    expect(status(app)).toBe('loading')
+    expect(app.loadStatus()).toBe('loading')
     await vi.advanceTimersByTimeAsync(499)
-    expect(status(app)).toBe('loading')
+    expect(app.loadStatus()).toBe('loading')
     await vi.advanceTimersByTimeAsync(1)
-    expect(status(app)).toBe('more')
+    expect(app.loadStatus()).toBe('more')
     expect(app.text()).toContain('上拉加载更多')
   })
 
@@ -68,7 +64,7 @@ describe('paged member list', () => {
     expect(app.requests(LIST).map((r) => r.body.pageNo)).toEqual(['1', '2'])
     expect(rowNames(app)).toHaveLength(12)
     await vi.advanceTimersByTimeAsync(500)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
     expect(app.text()).toContain('没有更多数据了')
     await app.reachBottom()
     expect(app.requests(LIST)).toHaveLength(2)
@@ -107,7 +103,7 @@ describe('paged member list', () => {
     for (const i of order) await held.release(i)
     expect(rowNames(app)).toEqual(['李建国'])
     await vi.advanceTimersByTimeAsync(500)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
   })
 
   it('a reply for the page of an old filter is dropped when the search changed meanwhile', async () => {
@@ -150,7 +146,7 @@ describe('paged member list', () => {
       restore()
     }
     expect(app.toast()).toBe(toast)
-    expect(status(app)).toBe('more')
+    expect(app.loadStatus()).toBe('more')
     expect(rowNames(app)).toHaveLength(10)
     await app.reachBottom()
     // the failed request never reached the stand-in's log
@@ -190,7 +186,7 @@ describe('paged member list', () => {
     await app.pullDown()
     await held.drop()
     expect(rowNames(app)).toHaveLength(10)
-    expect(status(app)).toBe('more')
+    expect(app.loadStatus()).toBe('more')
     held.stop()
     await app.reachBottom()
     expect(app.requests(LIST).at(-1)?.body.pageNo).toBe('2')

@@ -8,7 +8,6 @@ const LEDGER = 'pages/service/financial/list'
 
 afterEach(closeHarness)
 
-const status = (app: AppHarness) => app.el().querySelector('.load-more')?.getAttribute('data-status')
 const rows = (app: AppHarness) => app.rowTexts('.ledger__row')
 
 /** The times card of 张晓梅 that the card seed gives her. */
@@ -70,7 +69,7 @@ describe('financial ledger', () => {
     const app = await openRoute(`${LEDGER}?memberId=4`, { seed: noOrders })
     expect(rows(app)).toEqual([])
     await app.wait(500)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
   })
 
   it('23 entries: 10, 20, then 23 rows, then nothing more is asked', async () => {
@@ -88,7 +87,7 @@ describe('financial ledger', () => {
     }
     expect(seen).toEqual([10, 20, 23, 23])
     await app.wait(500)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
     expect(app.requests('/member/financial/list').map((r) => r.body.pageNo)).toEqual(['1', '2', '3'])
   })
 

@@ -9,7 +9,6 @@ const RECHARGES = 'pages/service/recharge/rechargeList'
 
 afterEach(closeHarness)
 
-const status = (app: AppHarness) => app.el().querySelector('.load-more')?.getAttribute('data-status')
 const pages = (app: AppHarness, path = '/member/checkout/list') => app.requests(path).map((r) => r.body.pageNo)
 
 describe('checkout records', () => {
@@ -78,18 +77,18 @@ describe('checkout records', () => {
   it('the demo shop runs to three pages; a reach-bottom within 500 ms of a reply sends nothing', async () => {
     const app = await openRoute(CHECKOUTS)
     expect(app.rowTexts()).toHaveLength(10)
-    expect(status(app)).toBe('loading')
+    expect(app.loadStatus()).toBe('loading')
     await app.reachBottom()
     expect(pages(app)).toEqual(['1'])
     await app.wait(500)
-    expect(status(app)).toBe('more')
+    expect(app.loadStatus()).toBe('more')
     await app.reachBottom()
     await app.wait(500)
     await app.reachBottom()
     await app.wait(500)
     expect(pages(app)).toEqual(['1', '2', '3'])
     expect(app.rowTexts()).toHaveLength(DEMO_CHECKOUTS)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
     await app.reachBottom()
     expect(pages(app)).toHaveLength(3)
   })
@@ -115,7 +114,7 @@ describe('checkout records', () => {
     await app.wait(500)
     expect(pages(app)).toEqual(['1', '2', '1'])
     expect(app.rowTexts()).toEqual(page1)
-    expect(status(app)).toBe('more')
+    expect(app.loadStatus()).toBe('more')
   })
 
   it('a pull-down in the 500 ms after a reply loads page 1 at once', async () => {

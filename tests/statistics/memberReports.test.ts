@@ -6,10 +6,6 @@ import type { Db } from '../../server/seed'
 const POINT = 'pagesA/service/statistics/point'
 const BALANCE = 'pagesA/service/statistics/balance'
 
-function status(app: AppHarness): string {
-  return app.el().querySelector<HTMLElement>('.load-more')?.dataset.status ?? ''
-}
-
 /** The shop's members made `n` in all, the added ones with falling points and balances. */
 function members(n: number) {
   return (db: Db) => {
@@ -34,14 +30,14 @@ describe('points and balance reports', () => {
     await app.reachBottom()
     expect(pages(app)).toEqual(['1'])
     await app.wait(500)
-    expect(status(app)).toBe('more')
+    expect(app.loadStatus()).toBe('more')
     await app.reachBottom()
     await app.wait(500)
     await app.reachBottom()
     expect(pages(app)).toEqual(['1', '2', '3'])
     expect(app.rowTexts()).toHaveLength(41)
     await app.wait(500)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
     await app.reachBottom()
     expect(pages(app)).toHaveLength(3)
   })
@@ -53,7 +49,7 @@ describe('points and balance reports', () => {
     const app = await openRoute(BALANCE, { seed: members(n) })
     expect(app.rowTexts()).toHaveLength(rows)
     await app.wait(500)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
     await app.reachBottom()
     expect(pages(app, '/statistics/balance')).toEqual(['1'])
     if (n === 0) expect(app.rowTexts('.ranking__header span')).toEqual(['总会员数：0', '总余额：0.00'])
@@ -67,7 +63,7 @@ describe('points and balance reports', () => {
     await held.drop()
     expect(app.toast()).toBe('网络请求失败')
     expect(app.rowTexts()).toEqual([])
-    expect(status(app)).toBe('more')
+    expect(app.loadStatus()).toBe('more')
     await app.reachBottom()
     await held.release()
     expect(app.rowTexts()).toHaveLength(20)
@@ -76,7 +72,7 @@ describe('points and balance reports', () => {
     await app.reachBottom()
     await held.drop()
     expect(app.rowTexts()).toHaveLength(20)
-    expect(status(app)).toBe('more')
+    expect(app.loadStatus()).toBe('more')
     await app.reachBottom()
     expect(held.pending.map((r) => r.body.pageNo)).toEqual(['2'])
     await held.release()

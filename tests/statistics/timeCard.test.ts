@@ -8,10 +8,6 @@ const LIST = 'pagesA/service/statistics/cardList'
 const REPORT = 'pagesA/service/statistics/timeCard'
 const MARCH_5 = new Date(2025, 2, 5, 10, 0, 0)
 
-function status(app: AppHarness): string {
-  return app.el().querySelector<HTMLElement>('.load-more')?.dataset.status ?? ''
-}
-
 function face(app: AppHarness): string {
   return (app.el().querySelector('.date-picker-cell .van-cell__value')?.textContent ?? '').trim()
 }
@@ -41,7 +37,7 @@ describe('card products', () => {
     await app.reachBottom()
     expect(app.rowTexts()).toHaveLength(11)
     await app.wait(500)
-    expect(status(app)).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
 
     await app.tap('套餐11')
     expect(app.route).toBe(REPORT)

@@ -200,9 +200,9 @@ describe('appointment list and detail', () => {
     await app.reachBottom()
     expect(app.rowTexts()).toHaveLength(25)
     await app.wait(400)
-    expect(app.el().querySelector('.load-more')?.getAttribute('data-status')).toBe('loading')
+    expect(app.loadStatus()).toBe('loading')
     await app.wait(100)
-    expect(app.el().querySelector('.load-more')?.getAttribute('data-status')).toBe('noMore')
+    expect(app.loadStatus()).toBe('noMore')
     await app.reachBottom()
     expect(app.requests('/member/appointment/list').map((r) => [r.body.pageNo, r.body.pageSize])).toEqual([
       ['1', '10'],

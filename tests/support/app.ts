@@ -239,6 +239,11 @@ export class AppHarness {
     return outer.map(pieces)
   }
 
+  /** The state of the page's load-more line ("more", "loading", "noMore"), or "" without one. */
+  loadStatus(): string {
+    return this.el().querySelector<HTMLElement>('.load-more')?.dataset.status ?? ''
+  }
+
   /** The option texts of the open popup picker, column by column. */
   pickerOptions(): string[][] {
     const picker = openPicker()
