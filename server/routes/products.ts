@@ -1,11 +1,10 @@
 // Product categories, products with attributes and SKUs, and the image upload.
 import { crud } from '../crud'
-import { fail, ok, paged, type Envelope } from '../envelope'
+import { ok, paged, type Envelope } from '../envelope'
 import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields'
 import type { ProductCateRow, ProductRow, SkuRow } from '../seed/products'
 import type { Registrar, Req, StandIn } from '../types'
 import type { ProductAttr, ProductListRow, ProductRecord } from '../../src/service/records'
-import { requireCode } from '../permissions'
 
 const MAX_ROWS = 5
 const MAX_SKUS = 200
@@ -189,29 +188,15 @@ export function productRoutes(r: Registrar): void {
       .sort((a, b) => a.seq - b.seq || a.id - b.id)
     return paged(rows.map(listRow), body.pageNo, body.pageSize)
   })
-  r.get('/product/detail/:id', ({ params, tenantId }, s) => {
-    const p = s.db.products.byId(tenantId, params.id)
-    return p ? ok(detail(p)) : fail('商品不存在')
-  })
-  r.post('/product/add', (req, s) => {
-    requireCode(req, 'member:product:add')
-    const p = s.db.products.insert(req.tenantId, productFields(req, s))
-    return ok(detail(p))
-  })
-  r.post('/product/update', (req, s) => {
-    requireCode(req, 'member:product:update')
-    const p = s.db.products.byId(req.tenantId, req.body.id)
-    if (!p) return fail('商品不存在')
-    Object.assign(p, productFields(req, s, p))
-    return ok(detail(p))
-  })
-  r.post('/product/delete/:id', (req, s) => {
-    requireCode(req, 'member:product:delete')
-    const { params, tenantId } = req
-    const p = s.db.products.byId(tenantId, params.id)
-    if (!p) return fail('商品不存在')
-    s.db.products.remove(p)
-    return ok()
+  crud<ProductRow>(r, {
+    prefix: '/product',
+    codes: { add: 'member:product:add', update: 'member:product:update', delete: 'member:product:delete' },
+    table: (db) => db.products,
+    notFound: '商品不存在',
+    only: ['detail', 'add', 'update', 'delete'],
+    readMethod: 'get',
+    view: detail,
+    validate: (_body, { req, s, row }) => productFields(req, s, row),
   })
 
   // Pictures: the upload answers with code -1 for every failure and reads only the token header.
