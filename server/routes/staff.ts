@@ -1,6 +1,7 @@
 // Staff accounts, roles and the menu tree. A staff account is a user of the shop; its role's menu
 // entries decide the permission codes it receives at its next reading of /service/getUserInfo.
 import type { Db, UserRow } from '../db'
+import { crud } from '../crud'
 import { fail, ok, paged } from '../envelope'
 import { int, list, phone, raw, refuse, required, text, wholeNumber } from '../fields'
 import { ALL_PERMISSIONS } from '../seed/shop'
@@ -121,29 +122,20 @@ export function staffRoutes(r: Registrar): void {
   const roleRows = (s: StandIn, tenantId: number) => s.db.roles.ofShop(tenantId).sort((a, b) => a.id - b.id)
   r.get('/role/list', ({ tenantId }, s) => ok(roleRows(s, tenantId).map((ro) => ({ id: ro.id, name: ro.name, createTime: ro.createTime }))))
   r.get('/role/simpleList', ({ tenantId }, s) => ok(roleRows(s, tenantId).map((ro) => ({ id: ro.id, name: ro.name }))))
-  r.get('/role/detail/:id', ({ params, tenantId }, s) => {
-    const ro = s.db.roles.byId(tenantId, params.id)
-    return ro ? ok({ id: ro.id, name: ro.name, menuIds: [...ro.menuIds] }) : fail('角色不存在')
-  })
-  r.post('/role/add', (req, s) => {
-    guard(req)
-    const ro = s.db.roles.insert(req.tenantId, { ...roleFields(req.body), createTime: timestamp() })
-    return ok({ id: ro.id, name: ro.name, menuIds: ro.menuIds })
-  })
-  r.post('/role/update', (req, s) => {
-    guard(req)
-    const ro = s.db.roles.byId(req.tenantId, req.body.id)
-    if (!ro) return fail('角色不存在')
-    Object.assign(ro, roleFields(req.body))
-    refreshPermissions(s.db, req.tenantId)
-    return ok({ id: ro.id, name: ro.name, menuIds: ro.menuIds })
-  })
-  r.post('/role/delete/:id', (req, s) => {
-    guard(req)
-    const ro = s.db.roles.byId(req.tenantId, req.params.id)
-    if (!ro) return fail('角色不存在')
-    if (s.db.users.some((u) => u.tenantId === req.tenantId && (u.roleIds ?? []).includes(ro.id))) return fail('该角色下还有员工，无法删除')
-    s.db.roles.remove(ro)
-    return ok()
+  crud<RoleRow>(r, {
+    prefix: '/role',
+    codes: { add: 'member:setting:staff', update: 'member:setting:staff', delete: 'member:setting:staff' },
+    table: (db) => db.roles,
+    notFound: '角色不存在',
+    only: ['detail', 'add', 'update', 'delete'],
+    readMethod: 'get',
+    view: (ro) => ({ id: ro.id, name: ro.name, menuIds: [...ro.menuIds] }),
+    create: () => ({ createTime: timestamp() }),
+    validate: (body) => roleFields(body),
+    afterSave: (_ro, { req, s, row }) => {
+      if (row) refreshPermissions(s.db, req.tenantId)
+    },
+    beforeDelete: (ro, { req, s }) =>
+      s.db.users.some((u) => u.tenantId === req.tenantId && (u.roleIds ?? []).includes(ro.id)) ? '该角色下还有员工，无法删除' : undefined,
   })
 }
