@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
 import { scanCode } from '@/platform/scanner'
 import { currentPageScope } from '@/platform/pages'
-import { isRecord, textOf } from './readRecord'
+import { isRecord, textOf } from '@/lib/readRecord'
 
 export interface CodePay {
   /** the trade number of the charge made for this order; "" when none */
