@@ -44,7 +44,7 @@ export const shellState = reactive({ booted: false })
 export const tabRoutes = tabBar.list.map((t) => t.path)
 
 /** Why a navigation opened nothing; the shell tells the user. */
-export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush'
+export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush' | 'forbidden'
 let refusalListener: (why: Refusal, path: string) => void = () => {}
 
 export function onRefusal(fn: (why: Refusal, path: string) => void): void {
@@ -335,15 +335,26 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   top()?.setTitle(opts.title)
 }
 
-/** Opens the page the address bar names, or the entry page. */
+// Whether the user may open a route by its address; the app says (permissions are not the shell's).
+// Tabs and sign-in pages are always open.
+let addressGuard: (path: string) => boolean | Promise<boolean> = () => true
+
+export function guardAddressOpening(fn: (path: string) => boolean | Promise<boolean>): void {
+  addressGuard = fn
+}
+
+/** Opens the page the address bar names, or the entry page: also when the user may not open it. */
 export async function boot(): Promise<void> {
   host.address?.listen(onAddressPop)
   const initial = host.address?.initial() ?? ''
   const { path } = parseUrl(initial)
   const route = path ? findRoute(path) : undefined
   if (route && !isPageBuilt(route.path)) await loadPageCatalogue().catch(() => {})
-  const url = route && isPageBuilt(route.path) ? '/' + initial.replace(/^\/+/, '') : '/' + entryPage
+  const forbidden = !!route && !route.tab && !route.signIn && !(await addressGuard(route.path))
+  const url = route && isPageBuilt(route.path) && !forbidden ? '/' + initial.replace(/^\/+/, '') : '/' + entryPage
   await serial(() => reLaunchNow(url))
+  // told once the entry page stands: the relaunch clears what was on screen
+  if (forbidden) refusalListener('forbidden', route.path)
   shellState.booted = true
 }
 
