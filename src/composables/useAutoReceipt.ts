@@ -2,8 +2,8 @@ import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import { getStorageText } from '@/platform/storage'
-import { emptyConfig, type ConfigRecord } from '@/service/records'
-import { isRecord, numberOf } from './readRecord'
+import { emptyConfig, type ConfigRecord } from '@/records/store'
+import { isRecord, numberOf } from '@/lib/readRecord'
 
 /** The print settings switch of an order kind: checkouts, recharges, new members. */
 export type ReceiptSwitch = 'printCheckout' | 'printRecharge' | 'printOpencard'

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
 import { scanCode } from '@/platform/scanner'
 import { currentPageScope } from '@/platform/pages'
-import { isRecord, textOf } from './readRecord'
+import { isRecord, textOf } from '@/lib/readRecord'
 
 export interface CodePay {
   /** a scan or a charge is under way */

@@ -7,7 +7,7 @@ import { showLoading } from '@/platform/ui'
 import { uploadFile } from '@/platform/http'
 import { chooseImage, cropSquare, type ImageFile } from '@/platform/image'
 import { currentPageScope } from '@/platform/pages'
-import type { UploadedPicture } from '@/service/records'
+import type { UploadedPicture } from '@/records/store'
 
 /** What a page keeps of a successful upload. */
 export type UploadedImage = UploadedPicture
