@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
 import { check, eventually, signInWithPassword, test, topPage, waitForRoute, waitForText } from './support'
 
 const STAFF_PHONE = '13600001111'
@@ -135,3 +135,35 @@ test('a hostile help article runs nothing in the browser', async ({ page, openSi
   await topPage(page).locator('.van-nav-bar__left').click()
   await waitForRoute(page, 'pages/service/index')
 })
+
+// A press on a control takes the address's focus; the blur's save puts up its masked overlay while
+// the finger is still down. The pressed control must still act.
+for (const control of ['备份数据', '自动备份'] as const) {
+  test(`a press on ${control} while the address has focus saves the address and still acts`, async ({ page, openSignedIn, standIn }) => {
+    await openSignedIn('pagesA/service/backup/set')
+    const form = topPage(page)
+    const address = form.getByPlaceholder('请输入邮箱')
+    await address.fill('owner@example.cn')
+    await address.focus()
+    standIn.delay('/service/updateBackupEmailConfig', 600)
+    const target = control === '备份数据' ? form.getByText('备份数据', { exact: true }) : form.locator('.van-switch')
+    const box = await target.boundingBox()
+    check(box, `${control} is on screen`)
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.locator('.van-toast--loading').waitFor({ state: 'visible' })
+    await page.waitForTimeout(100)
+    await page.mouse.up()
+    const path = control === '备份数据' ? '/service/sendBackupEmail' : '/service/updateBackupEmailConfig'
+    const wanted = control === '备份数据' ? 1 : 2
+    await eventually(() => standIn.requests(path).length === wanted, `${control} acted: ${JSON.stringify(standIn.requests(path).map((r) => r.body))}`, 5000)
+    const saves = standIn.requests('/service/updateBackupEmailConfig').map((r) => r.body)
+    check(saves[0]?.email === 'owner@example.cn', `the blur saved the address: ${JSON.stringify(saves)}`)
+    if (control === '自动备份') {
+      check(saves[1]?.autoSendBackupEmail === '1', `the switch saved its flag: ${JSON.stringify(saves)}`)
+      await eventually(() => standIn.db.stores[0].autoSendBackupEmail === 1, 'the stand-in holds the switch on')
+    } else {
+      await eventually(() => standIn.db.backupMails.some((m) => m.email === 'owner@example.cn'), 'the backup went to the address')
+    }
+  })
+}

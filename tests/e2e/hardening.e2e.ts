@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
 import { check, eventually, test, topPage, waitForRoute } from './support'
 
 const LIST = 'pages/service/member/list'

@@ -44,7 +44,11 @@ export const shellState = reactive({ booted: false })
 export const tabRoutes = tabBar.list.map((t) => t.path)
 
 /** Why a navigation opened nothing; the shell tells the user. */
-export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush' | 'forbidden'
+/**
+ * `notLoaded`: the page's code (or the catalogue of pages) could not be fetched; the next try asks again.
+ * `forbidden`: opened by its address, the route asks for a code the user lacks.
+ */
+export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush' | 'notLoaded' | 'forbidden'
 let refusalListener: (why: Refusal, path: string) => void = () => {}
 
 export function onRefusal(fn: (why: Refusal, path: string) => void): void {
@@ -95,13 +99,17 @@ async function createPage(url: string, channel?: EventChannel): Promise<PageInst
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) throw new NavigationRefused('unknown', path)
+  // a dropped connection, or an old tab after a new deployment: nothing on the stack has changed yet
+  const notLoaded = () => {
+    throw new NavigationRefused('notLoaded', path)
+  }
   let load = pageLoader(route.path)
   if (!load) {
-    await loadPageCatalogue()
+    await loadPageCatalogue().catch(notLoaded)
     load = pageLoader(route.path)
   }
   if (!load) throw new NavigationRefused('notBuilt', path)
-  const mod = await load()
+  const mod = await load().catch(notLoaded)
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   const title = ref(route.title || windowDefaults.title)
@@ -350,7 +358,8 @@ export async function boot(): Promise<void> {
   const { path } = parseUrl(initial)
   const route = path ? findRoute(path) : undefined
   if (route && !isPageBuilt(route.path)) await loadPageCatalogue().catch(() => {})
-  const forbidden = !!route && !route.tab && !route.signIn && !(await addressGuard(route.path))
+  // a guard that cannot answer (its code not fetched) leaves the page to open or fail as it would
+  const forbidden = !!route && !route.tab && !route.signIn && !(await Promise.resolve(addressGuard(route.path)).catch(() => true))
   const url = route && isPageBuilt(route.path) && !forbidden ? '/' + initial.replace(/^\/+/, '') : '/' + entryPage
   await serial(() => reLaunchNow(url))
   // told once the entry page stands: the relaunch clears what was on screen
