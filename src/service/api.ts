@@ -29,6 +29,8 @@ export interface AskOptions {
   query?: QueryObject
   /** the loading overlay while the request runs, with this title (true: the default title) */
   loading?: boolean | string
+  /** a success still resolves after the asking page has gone (an order that went through must be told) */
+  outlive?: boolean
 }
 
 export type ApiErrorKind = 'refused' | 'network' | 'expired'
@@ -108,6 +110,7 @@ interface Exchange {
   contentType: string
   headers?: Headers
   failure?: Failure
+  outlive?: boolean
 }
 
 /**
@@ -145,8 +148,8 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
     expire()
     return { kind: 'expired' }
   }
+  if (isEnvelope(data) && data.code === 0 && (ex.outlive || !gone())) return { kind: 'ok', env: data as ApiResponse<T> }
   if (gone()) return null
-  if (isEnvelope(data) && data.code === 0) return { kind: 'ok', env: data as ApiResponse<T> }
   const env: ApiResponse = isEnvelope(data) ? data : { code: -1, msg: '', data }
   hideLoading()
   try {
@@ -182,7 +185,8 @@ export const Api = {
   },
   /**
    * The promise form: resolves with the envelope on success, rejects with an ApiError once the
-   * failure has been handled (toast, expiry). For a page that has gone it never settles.
+   * failure has been handled (toast, expiry). For a page that has gone it never settles, but for a
+   * success asked to `outlive` it.
    */
   ask<T = unknown>(path: string, opts: AskOptions = {}): Promise<ApiResponse<T>> {
     const method = opts.method ?? 'POST'
@@ -200,6 +204,7 @@ export const Api = {
         path: withQuery(path, opts.query),
         body,
         contentType: json ? 'application/json' : FORM,
+        outlive: opts.outlive,
       }).then((out) => {
         if (!out) return
         if (out.kind === 'ok') {
