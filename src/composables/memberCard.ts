@@ -94,7 +94,7 @@ export function cardQueryText(memberId: unknown, card: CardRow, withName = false
  * left, else off; read from the store record as the page is set up. `initial` holds until the record is in; off
  * when it cannot be read.
  */
-export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChange', initial = 1): { smsSend: Ref<number>; smsBalance: Ref<number> } {
+export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChange' | 'smsOpenCard', initial = 1): { smsSend: Ref<number>; smsBalance: Ref<number> } {
   const smsSend = ref(initial)
   const smsBalance = ref(0)
   // without the store record nobody knows the shop allows the notice: none is asked for

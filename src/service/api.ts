@@ -31,6 +31,8 @@ export interface AskOptions {
   loading?: boolean | string
   /** a success still resolves after the asking page has gone (an order that went through must be told) */
   outlive?: boolean
+  /** a refusal is the caller's to handle and shows no toast; a network failure still does */
+  quietRefusal?: boolean
 }
 
 export type ApiErrorKind = 'refused' | 'network' | 'expired'
@@ -111,6 +113,7 @@ interface Exchange {
   headers?: Headers
   failure?: Failure
   outlive?: boolean
+  quiet?: boolean
 }
 
 /**
@@ -155,7 +158,7 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
   try {
     ex.failure?.(env)
   } finally {
-    Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
+    if (!ex.quiet) Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
   }
   return { kind: 'refused', env }
 }
@@ -205,6 +208,7 @@ export const Api = {
         body,
         contentType: json ? 'application/json' : FORM,
         outlive: opts.outlive,
+        quiet: opts.quietRefusal,
       }).then((out) => {
         if (!out) return
         if (out.kind === 'ok') {
