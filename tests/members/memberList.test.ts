@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
+import type { Db } from '../../server/db'
 import { configureHost, host } from '@/platform/host'
 import { navigateTo } from '@/platform/pages'
 
@@ -288,15 +289,19 @@ describe('row refresh on return from the detail page', () => {
   })
 
   it('after a visit to the referrer, both members announced while the list was covered show their changes', async () => {
-    const standIn = createStandIn({ say: () => {} })
-    standIn.db.members.find((m) => m.id === 9)!.recMemberId = 5
-    const app = await openApp({ signedIn: true, at: 'pages/service/member/list', standIn })
+    let db!: Db
+    const app = await openRoute('pages/service/member/list', {
+      seed: (d) => {
+        db = d
+        d.members.find((m) => m.id === 9)!.recMemberId = 5
+      },
+    })
     await app.wait(520)
     const lists = app.requests(LIST).length
     await app.tap('周敏')
     await app.tap(app.el().querySelector<HTMLElement>('.member-detail__link')!)
     expect(app.text()).toContain('陈静')
-    for (const [id, name] of [[9, '周小敏'], [5, '陈小静']] as const) standIn.db.members.find((m) => m.id === id)!.name = name
+    for (const [id, name] of [[9, '周小敏'], [5, '陈小静']] as const) db.members.find((m) => m.id === id)!.name = name
     await app.back()
     await app.back()
     expect(app.route).toBe('pages/service/member/list')
