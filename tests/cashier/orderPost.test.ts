@@ -4,19 +4,13 @@ import { navigateTo, type RouteUrl } from '@/platform/pages'
 import { openRoute, type AppHarness } from '../support/app'
 import { scriptedScanner } from '../support/hosts'
 import { alterReply } from '../members/replies'
+import { typeAmount } from '../recharge/support'
 
 // What an order post does when the network or the cashier does not wait for its reply.
 
 const confirm = () => Array.from(document.querySelectorAll<HTMLElement>('.payment-popup .van-button')).find((b) => b.textContent?.trim() === '确定')!
 const tag = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).find((t) => t.textContent?.trim() === text)!
 
-async function rechargeAmount(app: AppHarness, yuan: string): Promise<void> {
-  const el = app.input('请输入充值金额')
-  el.value = yuan
-  el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
-  await app.settle()
-}
 
 interface OrderPage {
   name: string
@@ -56,7 +50,7 @@ const pages: OrderPage[] = [
     route: '/pages/service/recharge/rechargeV2?memberId=4',
     path: '/member/recharge/recharge',
     open: async (app) => {
-      await rechargeAmount(app, '100')
+      await typeAmount(app, '100')
       await app.tap('充值')
     },
     booked: (db) => db.recharges.ofShop(1).length,
