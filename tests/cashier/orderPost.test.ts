@@ -188,11 +188,14 @@ describe('a success after its page has gone', () => {
     expect(app.route).toBe('pages/service/checkout/checkoutV2')
   })
 
-  it('a forward after the order page was opened anew opens it again', async () => {
+  it('"确定" of the result goes back for good; the same page opened anew may be opened again by forward', async () => {
     const page = pages[1]
     const app = await openOrder(page)
     await app.tap(confirm())
     await app.cancelDialog()
+    expect(app.route).toBe('pages/service/index')
+    app.address.forward()
+    await app.settle()
     expect(app.route).toBe('pages/service/index')
     await navigateTo({ url: page.route })
     await app.settle()
