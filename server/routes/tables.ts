@@ -1,4 +1,4 @@
-import { qrPng } from '../../src/composables/qrImage'
+import { qrPngDataUrl } from '../qrPicture'
 import { crud, withoutTenant } from '../crud'
 import { fail, ok } from '../envelope'
 import { int, raw, required, text } from '../fields'
@@ -63,8 +63,7 @@ export function tableRoutes(r: Registrar): void {
     const t = s.db.tables.byId(req.tenantId, req.params.id)
     if (!t) return fail('桌台不存在')
     const store = storeOf(s.db, req.tenantId)
-    const png = qrPng(tableCodeText(req.tenantId, store?.name ?? '', t), { box: 300, margin: 16 })
-    if (!png) return fail('二维码生成失败')
-    return ok('data:image/png;base64,' + Buffer.from(png).toString('base64'))
+    const url = qrPngDataUrl(tableCodeText(req.tenantId, store?.name ?? '', t), 300, 16)
+    return url ? ok(url) : fail('二维码生成失败')
   })
 }
