@@ -1,6 +1,6 @@
 // The shop's own record, as several areas read it.
 import type { Db, StoreRow } from './db'
-import type { ShopRef } from '../src/service/records'
+import type { ShopRef } from '../src/records/orders'
 
 export function storeOf(db: Db, tenantId: number): StoreRow | undefined {
   return db.stores.find((st) => st.id === tenantId)

@@ -1,6 +1,6 @@
 // The context every order is booked in, and the shop records orders carry.
 import type { Db, UserRow } from '../db'
-import type { PersonRef } from '../../src/service/records'
+import type { PersonRef } from '../../src/records/orders'
 import { timestamp } from '../seed/context'
 import type { Req } from '../types'
 

@@ -1,5 +1,5 @@
 // Checkouts, write-offs and sign-ins: taking one with every effect it has, and cancelling it.
-import type { CheckoutRecord } from '../../src/service/records'
+import type { CheckoutRecord } from '../../src/records/orders'
 import { percentOfCents } from '../../src/service/money'
 import { refuse } from '../fields'
 import type { CheckoutRow, StoredProductLine } from '../seed/checkout'

@@ -1,5 +1,5 @@
 // Staff commission: the pool an order's amount gives, shared by the staff the order names.
-import type { CommissionEntry } from '../../src/service/records'
+import type { CommissionEntry } from '../../src/records/orders'
 import { percentOfCents } from '../../src/service/money'
 import { int, list, refuse, type Body } from '../fields'
 import type { Booking } from './book'

@@ -1,4 +1,4 @@
-import type { ActivityDetail } from '../../src/service/records'
+import type { ActivityDetail } from '../../src/records/orders'
 import type { StoredRule } from '../seed/presentActivity'
 import type { Booking } from './book'
 import { dayOf } from './book'

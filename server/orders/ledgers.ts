@@ -1,6 +1,6 @@
 // A member's ledgers, read from the orders: every entry is a movement of one checkout or recharge
 // (or of its cancellation), so no entry is without its record.
-import type { FinancialEntry, PointDetail } from '../../src/service/ledgerRecords'
+import type { FinancialEntry, PointDetail } from '../../src/records/ledgers'
 import type { Db } from '../db'
 import type { CheckoutRow } from '../seed/checkout'
 import { BALANCE } from './payments'

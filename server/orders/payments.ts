@@ -1,5 +1,5 @@
 // The payment line of an order and the code charges it may carry.
-import type { PaymentLine } from '../../src/service/records'
+import type { PaymentLine } from '../../src/records/orders'
 import { int, list, money, refuse, type Body } from '../fields'
 import type { Booking } from './book'
 

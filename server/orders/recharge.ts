@@ -1,6 +1,6 @@
 // Recharges and card sales: taking one with every effect it has, cancelling it, and the one
 // recharge record the detail, the lists and the receipt read.
-import type { RechargeRecord } from '../../src/service/records'
+import type { RechargeRecord } from '../../src/records/orders'
 import type { Db } from '../db'
 import { refuse } from '../fields'
 import type { RechargeRow } from '../seed/recharge'

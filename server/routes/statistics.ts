@@ -1,4 +1,4 @@
-import type { CommissionEntry, PaymentLine } from '../../src/service/records'
+import type { CommissionEntry, PaymentLine } from '../../src/records/orders'
 import { ok, paged } from '../envelope'
 import { raw, refuse, int } from '../fields'
 import { today } from '../seed'

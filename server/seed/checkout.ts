@@ -1,6 +1,6 @@
 // The checkout records and the code charges of the payment provider; the demo shop's checkouts are
 // booked by the order history (seed/orders.ts).
-import type { CheckoutRecord, CommissionEntry, ProductLine } from '../../src/service/records'
+import type { CheckoutRecord, CommissionEntry, ProductLine } from '../../src/records/orders'
 import { Table } from '../table'
 
 /** A product line as kept: what the record shows, and what a cancellation puts back in stock. */

@@ -1,6 +1,6 @@
 // The points ledger of the demo shop: how each member came to the points held, beside the points
 // the orders gave.
-import type { PointDetail } from '../../src/service/ledgerRecords'
+import type { PointDetail } from '../../src/records/ledgers'
 import type { Db } from '../db'
 import { Table } from '../table'
 import { orderPoints } from '../orders/ledgers'

@@ -1,6 +1,6 @@
 // The recharge records: balance and card recharges and card sales; the demo shop's are booked by the
 // order history (seed/orders.ts).
-import type { ActivityDetail, CommissionEntry, PaymentLine } from '../../src/service/records'
+import type { ActivityDetail, CommissionEntry, PaymentLine } from '../../src/records/orders'
 import { Table } from '../table'
 
 /** The referrer's reward a recharge granted, taken back when it is cancelled. */

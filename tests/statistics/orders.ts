@@ -1,7 +1,7 @@
 import type { Db } from '../../server/seed'
 import type { CheckoutRow } from '../../server/seed/checkout'
 import type { RechargeRow } from '../../server/seed/recharge'
-import type { CommissionLine } from '@/service/records'
+import type { CommissionLine } from '@/records/orders'
 
 // Small order histories for the reports: the stand-in's own orders emptied, then only what a test
 // lays down, as records the lists show.
