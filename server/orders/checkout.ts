@@ -50,7 +50,7 @@ export interface CheckoutInput {
 
 /** The record as the app reads it, without what only the stand-in keeps. */
 export function checkoutView(row: CheckoutRow): CheckoutRecord {
-  const { tenantId: _t, couponId: _c, balancePaid: _b, giftMoney: _gm, giftPoint: _gp, giftCouponIds: _gc, codePayOutTradeNo: _n, ...rec } = row
+  const { tenantId: _t, couponId: _c, balancePaid: _b, giftMoney: _gm, giftPoint: _gp, giftCouponIds: _gc, codePayOutTradeNo: _n, packageId: _p, ...rec } = row
   return {
     ...rec,
     commisionList: row.commisionList.map(({ staffName, amount }) => ({ staffName, amount })),
@@ -209,6 +209,7 @@ export function takeCheckout(b: Booking, input: CheckoutInput): CheckoutRow {
     member: who,
     memberCard: card ? { name: card.name } : null,
     memberCardId: card?.id ?? 0,
+    packageId: card?.packageId ?? 0,
     paymentList: payment ? [payment] : [],
     commisionList,
     activityDetailId: gift ? gift.detail.id : 0,

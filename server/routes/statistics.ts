@@ -16,6 +16,8 @@ interface Order {
   cardType: number
   times: number
   memberCardId: number
+  /** the package of the card a write-off was taken on, as booked */
+  packageId: number
   paymentList: PaymentLine[]
   commisionList: CommissionEntry[]
 }
@@ -30,6 +32,7 @@ function checkouts(s: StandIn, tenantId: number): Order[] {
     cardType: c.cardType,
     times: c.times,
     memberCardId: c.memberCardId ?? 0,
+    packageId: c.packageId ?? 0,
     paymentList: c.paymentList,
     commisionList: c.commisionList,
   }))
@@ -43,6 +46,7 @@ function recharges(s: StandIn, tenantId: number): Order[] {
     cardType: r.cardType,
     times: r.times,
     memberCardId: r.memberCardId,
+    packageId: r.packageId,
     paymentList: r.paymentList,
     commisionList: r.commisionList,
   }))
@@ -90,7 +94,8 @@ function byPeriod(list: Order[], keys: string[]) {
 
 function isWriteOff(s: StandIn, tenantId: number, o: Order, packageId: number): boolean {
   if (o.cardType !== 3) return false
-  return s.db.memberCards.byId(tenantId, o.memberCardId)?.packageId === packageId
+  // a card deleted since keeps its write-offs under its package
+  return (o.packageId || s.db.memberCards.byId(tenantId, o.memberCardId)?.packageId) === packageId
 }
 
 function figures(s: StandIn, tenantId: number) {

@@ -21,8 +21,9 @@ export interface CheckoutRow extends Omit<CheckoutRecord, 'productList' | 'commi
   giftPoint: number
   giftCouponIds: number[]
   codePayOutTradeNo: string
-  /** the card a card order was settled on */
+  /** the card a card order was settled on, and the package it was sold from (0 none) */
   memberCardId?: number
+  packageId?: number
 }
 
 /** A charge of a customer's payment code; an order takes an unused one of its own kind and total. */

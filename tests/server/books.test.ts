@@ -204,3 +204,18 @@ describe('staff commission', () => {
     expect(await rows()).toEqual([expect.objectContaining({ staffName: '王小燕', checkoutAmount: 500 }), expect.objectContaining({ staffName: '王晓燕', checkoutAmount: 100 })])
   })
 })
+
+describe('the times-card report', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('keeps the write-offs of a card deleted since under its package', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: at('2025-03-05') })
+    const s = await fixtureShop()
+    const report = async () => (await callStandIn(s, '/statistics/timeCard', { type: 1, date: '2025-03', cardId: 1 })).data
+    const before = await report()
+    expect(before).toEqual({ total: 2, list: [{ userName: '王芳', num: 2 }] })
+    const card = s.db.memberCards.find((c) => c.memberId === 3 && c.packageId === 1)!
+    expect((await callStandIn(s, `/member/card/delete/${card.id}`)).code).toBe(0)
+    expect(await report()).toEqual(before)
+  })
+})
