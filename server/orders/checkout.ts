@@ -112,6 +112,15 @@ export function cardOf(b: Booking, m: MemberRow, cardType: number, memberCardId:
   return card
 }
 
+const discountable = (lines: Line[]) => lines.filter((l) => l.product.mdiscount !== 0).reduce((n, l) => n + l.line.amountTotal, 0)
+
+/** A cart after the level discount: the discountable lines' total discounted, the others in full. */
+function afterDiscount(lines: Line[], discount: number): number {
+  const all = lines.reduce((n, l) => n + l.line.amountTotal, 0)
+  const base = discountable(lines)
+  return percentOfCents(base, discount) + all - base
+}
+
 /**
  * The amounts must follow from the shop's prices and quantities and from the member's level, as
  * the counter computes them: the level discount of the order amount (of the discountable lines of
@@ -122,7 +131,7 @@ function checkAmounts(input: CheckoutInput, discount: number, lines: Line[]): vo
   let base = input.amountTotal
   if (lines.length > 0) {
     if (input.amountTotal !== lines.reduce((n, l) => n + l.line.amountTotal, 0)) refuse(WRONG_AMOUNT)
-    base = lines.filter((l) => l.product.mdiscount !== 0).reduce((n, l) => n + l.line.amountTotal, 0)
+    base = discountable(lines)
   }
   if (input.levelDiscountAmount !== percentOfCents(base, 100 - discount)) refuse(WRONG_AMOUNT)
 }
@@ -159,8 +168,9 @@ export function takeCheckout(b: Booking, input: CheckoutInput): CheckoutRow {
   const coupon = input.couponId > 0 ? db.memberCoupons.byId(tenantId, input.couponId) : undefined
   if (input.couponId > 0) {
     if (!coupon || coupon.memberId !== input.memberId || coupon.status !== 0 || coupon.effectDate < day) refuse('优惠券不可用')
-    // the threshold is judged on the amount after the level discount, rounded as the counter rounds it
-    const after = lines.length > 0 ? lines.reduce((n, l) => n + l.line.amountTotalDiscount, 0) : percentOfCents(amountTotal, discount)
+    // the threshold is judged on the amount after the level discount as the counter rounds it: the
+    // discountable lines together, not line by line
+    const after = lines.length > 0 ? afterDiscount(lines, discount) : percentOfCents(amountTotal, discount)
     if (after < coupon.minMoney) refuse('未达到优惠券使用门槛')
   }
   const store = storeOf(db, tenantId)

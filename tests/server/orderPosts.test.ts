@@ -84,3 +84,19 @@ describe('amounts against the stand-in\'s own prices and the member\'s level', (
     expect(s.db.checkouts.length).toBe(before + (taken ? 1 : 0))
   })
 })
+
+describe('a coupon\'s threshold', () => {
+  it('is judged on the cart discounted as a whole, as the counter rounds it, not line by line', async () => {
+    const s = createStandIn({ say: () => {} })
+    // a lemonade and a coffee at 0.11 each for member 1 at 8.5折: 0.19 as a whole, 0.09 + 0.09 line by line
+    s.db.products.byId(1, 3)!.price = 11
+    s.db.products.byId(1, 2)!.price = 11
+    const held = s.db.memberCoupons.insert(1, { memberId: 1, couponId: 1, name: '满0.19减0.01', type: 1, typeVal: 1, minMoney: 19, effectDate: '2099-01-01', status: 0, createTime: '' })
+    const order = (minMoney: number) => {
+      held.minMoney = minMoney
+      return postKeyed(s, '/member/checkout/checkout', { ...walkIn, memberId: 1, levelDiscount: 85, productList: [{ id: 3, skuId: 0, num: 1 }, { id: 2, skuId: 0, num: 1 }], amountTotal: 22, levelDiscountAmount: 3, couponId: held.id, couponAmount: 1, amountPaid: 18, paymentList: cash(18) })
+    }
+    expect(await order(20)).toMatchObject({ code: 1, msg: '未达到优惠券使用门槛' })
+    expect((await order(19)).code).toBe(0)
+  })
+})
