@@ -1,8 +1,8 @@
 import { Permissions } from '@/filters/permission'
 import { formatCentAmount } from '@/filters'
 import { maskPhone } from '@/filters/phone'
-import { numberOf } from './readRecord'
-import type { MemberLevelRecord, MemberRecord } from '@/service/records'
+import { numberOf } from '@/lib/readRecord'
+import type { MemberLevelRecord, MemberRecord } from '@/records/members'
 
 /** A member level as the server returns it (the shared record; replies may leave out what pages do not read). */
 export type MemberLevel = Pick<MemberLevelRecord, 'id' | 'name' | 'discount'> & Partial<Omit<MemberLevelRecord, 'id' | 'name' | 'discount'>>
