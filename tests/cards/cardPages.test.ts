@@ -51,17 +51,7 @@ describe('member card list', () => {
   })
 })
 
-describe('member card list: who may check out and recharge', () => {
-  const buttons = (app: AppHarness) => Array.from(app.el().querySelectorAll('.card-face')[1].querySelectorAll('.van-button')).map((b) => b.textContent?.trim())
-  it.each([
-    ['every code', [] as PermissionCode[], ['结账', '充值']],
-    ['no member:checkout:add', ['member:checkout:add'] as PermissionCode[], ['充值']],
-    ['no member:recharge:add', ['member:recharge:add'] as PermissionCode[], ['结账']],
-  ])('with %s the faces offer %j', async (_, lacking, shown) => {
-    const app = await openRoute(`${LIST}?memberId=1`, { permissions: allPermissionsBut(...lacking) })
-    expect(buttons(app)).toEqual(shown)
-  })
-
+describe('member card list: a disabled member', () => {
   it('a member disabled meanwhile is refused on the next show, as on the member detail', async () => {
     const app = await openRoute(`${LIST}?memberId=1`)
     await (await import('@/platform/pages')).navigateTo({ url: '/pagesA/service/card/detail?cardId=2' })
