@@ -144,6 +144,8 @@ describe('balance recharge: checks, request and result', () => {
     await app.tap('姓名：赵磊')
     await amount(app, '50')
     await app.tap('充值')
+    // the gifts left empty now read the 0 they are sent as
+    expect([app.input('请输入赠送金额').value, app.input('请输入赠送积分').value]).toEqual(['0', '0'])
     await app.tap(confirmButton())
     expect(app.requests(RECHARGE)[0].body).toMatchObject({ memberId: 4, smsSend: 0, staffCommisionList: [], amountPresent: 0, pointPresent: 0 })
   })
