@@ -66,6 +66,8 @@ describe('balance recharge: loading and the gift rule', () => {
     const app = await open()
     await amount(app, '500')
     expect(app.text()).toContain('匹配充值赠送规则')
+    // the coupon count stands between the value block and the name
+    expect(app.rowTexts('.recharge__rule .coupon-card')).toEqual(['85% 满0元可用 折扣券 1张 全场85折 有效期至2027-03-28'])
     await app.type('请输入赠送积分', '7')
     await amount(app, '')
     expect(app.el().querySelector('.recharge__rule')).toBeNull()
