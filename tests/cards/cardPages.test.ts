@@ -51,6 +51,21 @@ describe('member card list', () => {
   })
 })
 
+describe('member card list: a disabled member', () => {
+  it('a member disabled meanwhile is refused on the next show, as on the member detail', async () => {
+    const app = await openRoute(`${LIST}?memberId=1`)
+    await (await import('@/platform/pages')).navigateTo({ url: '/pagesA/service/card/detail?cardId=2' })
+    await app.settle()
+    app.standIn.db.members.find((m) => m.id === 1)!.status = 0
+    await app.back()
+    for (const label of ['结账', '充值']) {
+      await app.tap(label, app.el().querySelectorAll('.card-face')[1])
+      expect(app.toast()).toBe('会员已禁用，无法操作')
+      expect(app.route).toBe(LIST)
+    }
+  })
+})
+
 describe('the balance rule on card faces', () => {
   const ACCOUNT = 'memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime='
   it.each([

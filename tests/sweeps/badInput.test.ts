@@ -26,6 +26,13 @@ interface Refusal {
 const refused = (texts: string[], toast: string, side: Side, except: Record<string, [string, Side]> = {}): Refusal[] =>
   texts.map((typed) => ({ typed, toast: except[typed]?.[0] ?? toast, side: except[typed]?.[1] ?? side }))
 
+const TIMES_CARD_9 = 'memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24'
+// uses are whole and above 0: a blank is none, "-5" is not above 0, the rest are not whole
+const usesRefused = (what: '消费' | '充值') =>
+  refused(NOT_A_COUNT, `${what}次数须为整数`, 'page', { '-5': [`${what}次数必须大于0`, 'page'], '   ': [`请输入${what}次数`, 'page'] }).concat(
+    refused(['1.5', '0'], `${what}次数须为整数`, 'page', { '0': [`${what}次数必须大于0`, 'page'] }),
+  )
+
 interface FormCase {
   route: string
   /** other fields filled with good values first */
@@ -63,8 +70,10 @@ const FORMS: [string, FormCase][] = [
   ['points product price', { route: 'pagesA/service/pointStore/product/add', fill: [['请输入名称', '保温杯'], ['请输入库存', '5']], field: '请输入兑换所需积分', bad: refused(NOT_POINTS, '请输入正确的积分', 'server'), save: '保存', path: '/pointProduct/add', key: 'price' }],
   ['table capacity', { route: 'pagesA/service/table/add', fill: [['请输入桌台名称', 'A9']], field: '请输入容纳人数', bad: refused(NOT_A_COUNT, '容纳人数须为整数', 'server'), save: '保存', path: '/table/add', key: 'capacity' }],
   ['coupon minimum', { route: 'pages/service/coupon/add', fill: [['优惠券名称', '满减券'], ['优惠金额', '5'], ['优惠券发行数量', '10'], ['每个会员最多领取数量', '1']], field: '订单满多少金额可用', bad: refused(NOT_AN_AMOUNT, '限定金额格式不正确', 'page'), save: '保存', path: '/coupon/add', key: 'minMoney' }],
-  ['card write-off uses', { route: 'pages/service/checkout/cardCheckout?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入消费次数', bad: refused(NOT_A_COUNT, '消费次数必须大于0', 'page'), save: '核销', path: '/member/checkout/checkout', key: 'times' }],
-  ['card recharge uses', { route: 'pages/service/recharge/cardRecharge?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入充值次数', bad: refused(NOT_A_COUNT, '充值次数必须大于0', 'page'), save: '保存', path: '/member/recharge/recharge', key: 'times' }],
+  ['card write-off uses', { route: `pages/service/checkout/cardCheckout?${TIMES_CARD_9}`, field: '请输入消费次数', bad: usesRefused('消费'), save: '核销', path: '/member/checkout/checkout', key: 'times' }],
+  ['member-card write-off uses', { route: `pages/service/checkout/checkout?${TIMES_CARD_9}`, field: '请输入消费次数', bad: usesRefused('消费'), save: '结账', path: '/member/checkout/checkout', key: 'times' }],
+  ['card recharge uses', { route: `pages/service/recharge/cardRecharge?${TIMES_CARD_9}`, field: '请输入充值次数', bad: usesRefused('充值'), save: '保存', path: '/member/recharge/recharge', key: 'times' }],
+  ['member-card recharge uses', { route: `pages/service/recharge/recharge?${TIMES_CARD_9}`, field: '请输入充值次数', bad: usesRefused('充值'), save: '保存', path: '/member/recharge/recharge', key: 'times' }],
   ['table area order number', { route: 'pagesA/service/table/typeAdd', fill: [['请输入区域名称', '二楼']], field: '请输入序号', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server'), save: '保存', path: '/tableType/add', key: 'seq' }],
   ['recharge commission share', { route: 'pages/service/commision/set', field: '请输入充值提成比例(%)', bad: refused(NOT_A_COUNT, '提成比例须为0到100的整数', 'server'), save: '保存', path: '/service/updateCommossionConfig', key: 'rechargeCommissionVal' }],
   ['appointment slot size', { route: 'pagesA/service/appointment/config', field: '请输入同时段预约数', bad: refused(NOT_A_COUNT, '请输入同时段预约数', 'server'), save: '保存', path: '/member/appointmentConfig/update', key: 'sameTimeNum' }],
