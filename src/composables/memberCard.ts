@@ -6,9 +6,10 @@ import { Util } from '@/service/util'
 import { centsToYuan, yuanToCents } from '@/service/money'
 import { navigateBack, type Query } from '@/platform/pages'
 import type { CommissionEntry } from '@/records/orders'
-import { isRecord, numberOf, textOf } from '@/lib/readRecord'
+import { numberOf, textOf } from '@/lib/readRecord'
 import { mayShowBalance } from './member'
 import { useBusy } from './useBusy'
+import { useStoreRecord } from './useStoreRecord'
 import { openPicker, usePickerResult } from './usePickerResult'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
@@ -99,11 +100,13 @@ export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChan
   const smsBalance = ref(0)
   // without the store record nobody knows the shop allows the notice: none is asked for
   const noRecord = () => (smsSend.value = 0)
-  Api.ask<unknown>('/service/info').then((res) => {
-    if (!isRecord(res.data)) return noRecord()
-    smsBalance.value = numberOf(res.data.smsBalance)
-    smsSend.value = smsBalance.value > 0 ? (numberOf(res.data[flag]) === 1 ? 1 : 0) : 0
-  }, noRecord)
+  useStoreRecord()
+    .load()
+    .then((s) => {
+      if (!s) return noRecord()
+      smsBalance.value = s.smsBalance
+      smsSend.value = s.smsBalance > 0 ? (s[flag] === 1 ? 1 : 0) : 0
+    }, noRecord)
   return { smsSend, smsBalance }
 }
 
