@@ -1,15 +1,14 @@
 // Member cards as every card page shows and hands them on: types, colours, the amount line, and the
 // card query keys with which one page passes a card to the next.
 import { computed, ref, type Ref } from 'vue'
-import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import { centsToYuan, yuanToCents } from '@/service/money'
 import { navigateBack, type Query } from '@/platform/pages'
 import type { CommissionEntry } from '@/records/orders'
 import { numberOf, textOf } from '@/lib/readRecord'
 import { mayShowBalance } from './member'
-import { useBusy } from './useBusy'
 import { useStoreRecord } from './useStoreRecord'
+import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
@@ -95,7 +94,7 @@ export function cardQueryText(memberId: unknown, card: CardRow, withName = false
  * left, else off; read from the store record as the page is set up. `initial` holds until the record is in; off
  * when it cannot be read.
  */
-export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChange', initial = 1): { smsSend: Ref<number>; smsBalance: Ref<number> } {
+export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChange' | 'smsOpenCard', initial = 1): { smsSend: Ref<number>; smsBalance: Ref<number> } {
   const smsSend = ref(initial)
   const smsBalance = ref(0)
   // without the store record nobody knows the shop allows the notice: none is asked for
@@ -157,12 +156,12 @@ export function useStaffSplit(
  * page that opened it, which reads the card again.
  */
 export function useCardOrderPost(path: '/member/checkout/checkout' | '/member/recharge/recharge') {
-  const { busy, run } = useBusy()
+  const order = useOrderPost(path)
   function post(body: Record<string, unknown>, done: string): void {
-    void run(async () => {
-      await Api.ask(path, { body, json: true, loading: true })
+    order.attempt(async () => {
+      await order.send(body)
       Util.alert(done, () => void navigateBack())
     })
   }
-  return { busy, post }
+  return { busy: order.busy, post }
 }
