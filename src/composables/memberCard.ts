@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { Util } from '@/service/util'
 import { centsToYuan, yuanToCents } from '@/service/money'
-import { navigateBack, type Query } from '@/platform/pages'
+import { navigateBack, type Query, routeUrl } from '@/platform/pages'
 import type { CommissionEntry } from '@/records/orders'
 import { numberOf, textOf } from '@/lib/readRecord'
 import { mayShowBalance } from './member'
@@ -76,7 +76,7 @@ export interface CardRow {
 }
 
 /** The card query keys; the card detail also sends the name. */
-export function cardQueryText(memberId: unknown, card: CardRow, withName = false): string {
+export function cardQuery(memberId: unknown, card: CardRow, withName = false): Record<string, string> {
   const keys: [string, unknown][] = [
     ['memberId', memberId],
     ['memberCardId', card.id],
@@ -86,7 +86,7 @@ export function cardQueryText(memberId: unknown, card: CardRow, withName = false
     ['expireTime', card.expireTime],
   ]
   if (withName) keys.push(['name', card.name])
-  return keys.map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`).join('&')
+  return Object.fromEntries(keys.map(([k, v]) => [k, textOf(v)]))
 }
 
 /**
@@ -132,7 +132,7 @@ export function pointsFailure(form: { pointPresent: string }): string | null {
  */
 export function useStaffSplit(
   event: 'confirmCheckoutCommission' | 'confirmRechargeCommission',
-  picker: '/pages/service/checkout/setCommission' | '/pages/service/recharge/setCommission',
+  picker: 'pages/service/checkout/setCommission' | 'pages/service/recharge/setCommission',
   emptyToast: string,
 ) {
   const list = ref<CommissionEntry[]>([])
@@ -145,7 +145,7 @@ export function useStaffSplit(
       Util.toast(emptyToast)
       return
     }
-    openPicker(`${picker}?amount=${encodeURIComponent(amountYuan)}`)
+    openPicker(routeUrl(picker, { amount: amountYuan }))
   }
   const body = () => list.value.map((e) => ({ sysUserId: e.staffId, scale: e.scale }))
   return { list, names, open, body }
