@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin, ResolvedConfig, Rollup } from 'vite'
+import type { Plugin, PluginOption, ResolvedConfig, Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -74,14 +74,18 @@ function preloadEntryRoute(): Plugin {
   }
 }
 
-export default defineConfig({
-  plugins: [
+/** How a page of Vue and the kit is built; the benchmark's bare page is built with the same. */
+export function buildTools(): PluginOption[] {
+  return [
     vue(),
     // Vant controls are imported where a template uses them, so unused ones stay out of the bundle.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
-    preloadEntryRoute(),
-  ],
+  ]
+}
+
+export default defineConfig({
+  plugins: [...buildTools(), preloadEntryRoute()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -40,20 +40,27 @@ function collect(manifest: Manifest, key: string, into: Set<string>, seen: Set<s
   for (const i of e.imports ?? []) collect(manifest, i, into, seen)
 }
 
-export function screenWeights(dir: string): ScreenWeight[] {
+function readManifest(dir: string): Manifest {
   const path = join(dir, '.vite', 'manifest.json')
   if (!existsSync(path)) throw new Error(`${path} is missing: build first (vite build)`)
-  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Manifest
+  return JSON.parse(readFileSync(path, 'utf8')) as Manifest
+}
+
+/** Gzipped bytes of the files that the manifest's keys need, with what they import. */
+export function closureWeight(dir: string, ...keys: string[]): { gzip: number; files: { file: string; gzip: number }[] } {
+  const manifest = readManifest(dir)
+  const files = new Set<string>()
+  const seen = new Set<string>()
+  for (const k of keys) collect(manifest, k, files, seen)
+  const sized = [...files].map((file) => ({ file, gzip: gz(dir, file) })).sort((a, b) => b.gzip - a.gzip)
+  return { gzip: sized.reduce((a, f) => a + f.gzip, 0), files: sized }
+}
+
+export function screenWeights(dir: string): ScreenWeight[] {
+  const manifest = readManifest(dir)
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('the build has no entry')
-  return FIRST_SCREENS.map((route) => {
-    const files = new Set<string>()
-    const seen = new Set<string>()
-    collect(manifest, entry, files, seen)
-    collect(manifest, `src/${route}.vue`, files, seen)
-    const sized = [...files].map((file) => ({ file, gzip: gz(dir, file) })).sort((a, b) => b.gzip - a.gzip)
-    return { route, gzip: sized.reduce((a, f) => a + f.gzip, 0), files: sized }
-  })
+  return FIRST_SCREENS.map((route) => ({ route, ...closureWeight(dir, entry, `src/${route}.vue`) }))
 }
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KB'
