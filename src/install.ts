@@ -5,7 +5,7 @@ import { Util, type UtilService } from '@/service/util'
 import { Print, type PrintService } from '@/service/print'
 import { Permissions, type PermissionService } from '@/filters/permission'
 import { filters } from '@/filters'
-import { appName, appVersion } from '@/app.config'
+import { appName, appVersion } from '@/app.settings'
 
 export const shareTitle = appName
 

@@ -1,4 +1,4 @@
-import { appVersion, networkTimeout } from '@/app.config'
+import { appVersion, networkTimeout } from '@/app.settings'
 import { resolvedApiOrigin, wechatAppId } from '@/settings'
 import { request } from '@/platform/http'
 import { getSystemInfoSync } from '@/platform/system'
