@@ -32,9 +32,13 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-/** The entry route's chunk, its imports and styles are fetched alongside the entry, not after it. */
+/**
+ * The app's code (which the small entry imports once it has sent the first request) and the entry
+ * route's chunk, with their imports and styles, are fetched alongside the entry, not after it.
+ */
 function preloadEntryRoute(): Plugin {
   let config: ResolvedConfig
+  const appModule = resolve(root, 'src', 'launch.ts')
   const entryModule = resolve(root, 'src', entryPage + '.vue')
   return {
     name: 'preload-entry-route',
@@ -48,8 +52,11 @@ function preloadEntryRoute(): Plugin {
         const bundle: Rollup.OutputBundle | undefined = ctx.bundle
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId === entryModule)
-        if (!page) throw new Error(`no chunk for the entry route ${entryPage}`)
+        const byModule = (id: string, what: string) => {
+          const c = chunks.find((c) => c.facadeModuleId === id)
+          if (!c) throw new Error(`no chunk for ${what}`)
+          return c
+        }
         const entry = chunks.find((c) => c.isEntry)
         const loaded = new Set([...(entry ? [entry.fileName, ...entry.imports] : [])])
         const js: string[] = []
@@ -64,10 +71,13 @@ function preloadEntryRoute(): Plugin {
             if (dep?.type === 'chunk') visit(dep)
           }
         }
-        visit(page)
+        visit(byModule(appModule, 'the app code (src/launch.ts)'))
+        visit(byModule(entryModule, `the entry route ${entryPage}`))
         return [
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: config.base + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: config.base + f }, injectTo: 'head' as const })),
+          // as stylesheets, not preloads: the code that imports them then finds them in place and
+          // does not wait for each to load before it runs
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: config.base + f }, injectTo: 'head' as const })),
         ]
       },
     },

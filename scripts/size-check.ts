@@ -1,5 +1,5 @@
-// Weight of the first screen: the entry's JS and CSS plus the chunks and styles of the first page,
-// gzipped. Fails above the budget. Usage: tsx scripts/size-check.ts [build dir, default dist]
+// Weight of the first screen: the entry's JS and CSS, the app code it starts and the chunks and
+// styles of the first page, gzipped. Fails above the budget. Usage: tsx scripts/size-check.ts [build dir, default dist]
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -22,6 +22,9 @@ export interface ScreenWeight {
   gzip: number
   files: { file: string; gzip: number }[]
 }
+
+/** The app's code, which the entry imports as soon as it has sent the first screen's request. */
+const APP_CODE = 'src/launch.ts'
 
 /** The first pages a visitor can land on: the entry route, and the sign-in page it leads to. */
 export const FIRST_SCREENS: RoutePath[] = [entryPage, 'pages/service/login']
@@ -60,7 +63,7 @@ export function screenWeights(dir: string): ScreenWeight[] {
   const manifest = readManifest(dir)
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('the build has no entry')
-  return FIRST_SCREENS.map((route) => ({ route, ...closureWeight(dir, entry, `src/${route}.vue`) }))
+  return FIRST_SCREENS.map((route) => ({ route, ...closureWeight(dir, entry, APP_CODE, `src/${route}.vue`) }))
 }
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KB'
