@@ -30,6 +30,8 @@ export interface AskOptions {
   query?: QueryObject
   /** the loading overlay while the request runs, with this title (true: the default title) */
   loading?: boolean | string
+  /** a refusal is the caller's to handle and shows no toast; a network failure still does */
+  quietRefusal?: boolean
 }
 
 export type ApiErrorKind = 'refused' | 'network' | 'expired'
@@ -84,6 +86,7 @@ interface Exchange {
   contentType: string
   headers?: Headers
   failure?: Failure
+  quiet?: boolean
 }
 
 /**
@@ -131,7 +134,7 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
   try {
     ex.failure?.(env)
   } finally {
-    Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
+    if (!ex.quiet) Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
   }
   return { kind: 'refused', env }
 }
@@ -179,6 +182,7 @@ export const Api = {
         path: withQuery(path, opts.query),
         body,
         contentType: json ? 'application/json' : FORM,
+        quiet: opts.quietRefusal,
       }).then((out) => {
         if (!out) return
         if (out.kind === 'ok') {

@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core'
+import type { CDPSession } from '@playwright/test'
 import { check, eventually, test, topPage, waitForRoute, waitForText, type E2EContext } from './support'
 import { decodeReceipt } from '../print/escpos-decode'
 
@@ -16,9 +16,9 @@ interface EmulatedPrinter {
   stop(): Promise<void>
 }
 
-async function emulatedPrinter(ctx: E2EContext): Promise<EmulatedPrinter> {
-  const bt: CDPSession = await ctx.browser.newBrowserCDPSession()
-  const pg = await ctx.context.newCDPSession(ctx.page)
+async function emulatedPrinter({ browser, context, page }: Pick<E2EContext, 'browser' | 'context' | 'page'>): Promise<EmulatedPrinter> {
+  const bt: CDPSession = await browser.newBrowserCDPSession()
+  const pg = await context.newCDPSession(page)
   const captured: Buffer[] = []
   const writeTypes = new Set<string>()
   const quiet = () => undefined
@@ -91,9 +91,8 @@ function expectLines(got: string[], want: (string | RegExp)[], what: string): vo
   check(bad < 0 && got.length === want.length, `${what}: line ${bad + 1} is ${JSON.stringify(got[bad])}, expected ${String(want[bad])}\n${got.join('\n')}`)
 }
 
-test('searches for the Bluetooth printer, chooses it and prints the test receipts on it', async (ctx) => {
-  const { page, openSignedIn } = ctx
-  const printer = await emulatedPrinter(ctx)
+test('searches for the Bluetooth printer, chooses it and prints the test receipts on it', async ({ browser, context, page, openSignedIn }) => {
+  const printer = await emulatedPrinter({ browser, context, page })
   try {
     await openSignedIn('pagesA/service/print/btset')
     await waitForRoute(page, 'pagesA/service/print/btset')

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
 import { check, eventually, signInWithPassword, test, toastText, topPage, waitForRoute, waitForText } from './support'
 
 /** The back arrow, after the double-tap time of the one before. */

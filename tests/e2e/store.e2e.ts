@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
 import { check, eventually, signInWithPassword, test, toastText, topPage, waitForRoute, waitForText } from './support'
 
 async function okDialog(page: Page, text: string): Promise<void> {

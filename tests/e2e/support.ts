@@ -1,10 +1,13 @@
 import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type Browser, type BrowserContext, type BrowserContextOptions, type LaunchOptions, type Locator, type Page } from '@playwright/test'
 import { serveApp, type Running } from '../../server/http'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
 
+/** What every browser test gets: the browser, its own context and page, and its own stand-in. */
 export interface E2EContext {
   browser: Browser
   context: BrowserContext
@@ -16,24 +19,6 @@ export interface E2EContext {
   openSignedIn(route?: string): Promise<void>
   /** opens the app at a route ("" for the entry page) */
   open(route?: string): Promise<void>
-}
-
-export interface E2ETest {
-  name: string
-  file: string
-  fn: (ctx: E2EContext) => Promise<void>
-}
-
-export const registered: E2ETest[] = []
-let currentFile = ''
-
-export function setCurrentFile(f: string): void {
-  currentFile = f
-}
-
-/** Registers a browser test; each runs in a new browser context against its own stand-in. */
-export function test(name: string, fn: (ctx: E2EContext) => Promise<void>): void {
-  registered.push({ name, file: currentFile, fn })
 }
 
 /** The system Chromium: the CHROMIUM_PATH setting, else the first browser on PATH. */
@@ -51,30 +36,45 @@ export function findChromium(): string {
   throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH')
 }
 
-export async function makeContext(browser: Browser, running: Running): Promise<E2EContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  const baseUrl = running.url
+// Without the background-networking flags Chromium keeps calling out on a closed network.
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--enable-features=WebBluetooth',
+]
+
+/**
+ * How the system Chromium is started, with extra flags for a file that needs them:
+ * `test.use({ launchOptions: launchWith('--use-fake-device-for-media-stream') })`.
+ */
+export function launchWith(...extraArgs: string[]): LaunchOptions {
+  return { executablePath: findChromium(), headless: true, args: [...BROWSER_ARGS, ...extraArgs] }
+}
+
+/** A phone of the size the app is made for. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
+/** `open` and `openSignedIn` for a page on a running app. */
+function opener(page: Page, running: Running): Pick<E2EContext, 'open' | 'openSignedIn'> {
   const open = async (route = '') => {
-    await page.goto(`${baseUrl}/${route ? '#/' + route.replace(/^\//, '') : ''}`)
+    await page.goto(`${running.url}/${route ? '#/' + route.replace(/^\//, '') : ''}`)
     await page.locator('section.page').first().waitFor()
   }
   return {
-    browser,
-    context,
-    page,
-    baseUrl,
-    standIn: running.standIn,
     open,
     async openSignedIn(route = '') {
       const token = running.standIn.issueToken(running.standIn.db.users[0])
-      await page.goto(`${baseUrl}/robots.txt`).catch(() => undefined)
+      await page.goto(`${running.url}/robots.txt`).catch(() => undefined)
       await page.evaluate(
         ([t, perms]) => {
           localStorage.setItem('stoken', JSON.stringify({ v: t }))
@@ -86,6 +86,33 @@ export async function makeContext(browser: Browser, running: Running): Promise<E
     },
   }
 }
+
+/** A phone-sized context on a browser launched by hand (the bench); tests get theirs from `test`. */
+export async function makeContext(browser: Browser, running: Running): Promise<E2EContext> {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  return { browser, context, page, baseUrl: running.url, standIn: running.standIn, ...opener(page, running) }
+}
+
+// E2E_DIST lets several builds be tested side by side
+const dist = process.env.E2E_DIST || fileURLToPath(new URL('../../dist', import.meta.url))
+
+/** Browser tests: each gets a fresh stand-in serving the built app on its own loopback port. */
+export const test = base.extend<Omit<E2EContext, 'browser' | 'context' | 'page'> & { running: Running }>({
+  // eslint-disable-next-line no-empty-pattern
+  running: async ({}, use) => {
+    if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `vite build` first')
+    const running = await serveApp({ root: dist, quiet: true })
+    await use(running)
+    await running.close()
+  },
+  baseUrl: async ({ running }, use) => use(running.url),
+  standIn: async ({ running }, use) => use(running.standIn),
+  open: async ({ page, running }, use) => use(opener(page, running).open),
+  openSignedIn: async ({ page, running }, use) => use(opener(page, running).openSignedIn),
+})
+
+export { expect }
 
 export { serveApp }
 
@@ -111,16 +138,11 @@ export async function toastText(page: Page, timeout = 5000): Promise<string> {
 }
 
 export function check(cond: unknown, message: string): asserts cond {
-  if (!cond) throw new Error(message)
+  expect(cond, message).toBeTruthy()
 }
 
 export async function eventually(probe: () => boolean | Promise<boolean>, message: string, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout
-  for (;;) {
-    if (await probe()) return
-    if (Date.now() > end) throw new Error(message)
-    await new Promise((r) => setTimeout(r, 100))
-  }
+  await expect.poll(probe, { message, timeout }).toBe(true)
 }
 
 /**

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppHarness } from '../support/app'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it, vi } from 'vitest'
+import { openRoute, type AppHarness } from '../support/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
+import type { Db } from '../../server/db'
 import { configureHost, host } from '@/platform/host'
 import { navigateTo } from '@/platform/pages'
 
@@ -29,18 +29,12 @@ async function search(app: AppHarness, text: string, how: 'confirm' | 'confirm+b
   await app.settle()
 }
 
-/** The list page with the 12 seeded members: 2 pages of 10. */
+/** The list page with the 12 seeded members: 2 pages of 10, on the fake clock. */
 async function openList(extra: { at?: string; permissions?: string[] } = {}): Promise<AppHarness> {
-  return openApp({ signedIn: true, at: extra.at ?? 'pages/service/member/list', permissions: extra.permissions })
+  return openRoute(extra.at ?? 'pages/service/member/list', { permissions: extra.permissions })
 }
 
 describe('paged member list', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
 
   it('loads page 1 and settles on "more" 500 ms after the reply', async () => {
     const app = await openList()
@@ -168,7 +162,7 @@ describe('paged member list', () => {
   })
 
   it('leaving the page while its page is asked for takes the loading overlay with it', async () => {
-    const app = await openApp({ signedIn: true })
+    const app = await openRoute('pages/service/index')
     const held = app.hold(LIST)
     await navigateTo({ url: '/pages/service/member/list' })
     await app.settle()
@@ -209,7 +203,7 @@ describe('member list', () => {
   it('opened with levelId keeps that level in every request, searching included', async () => {
     const app = await openList({ at: 'pages/service/member/list?levelId=3' })
     expect(app.text()).toContain('当前会员数3个')
-    await new Promise((r) => setTimeout(r, 520))
+    await app.wait(520)
     await search(app, '陈')
     expect(app.requests(LIST).map((r) => [r.body.levelId, r.body.key])).toEqual([
       ['3', ''],
@@ -219,12 +213,12 @@ describe('member list', () => {
   })
 
   it('shows each row with level, phone, last consumption, remark, balance and points; rows leave out what they lack', async () => {
-    const standIn = createStandIn({ say: () => {} })
-    const m = standIn.db.members.find((x) => x.id === 12)!
-    Object.assign(m, { remark: '常客', balance: 123456, point: 77 })
-    const bare = standIn.db.members.find((x) => x.id === 11)!
-    Object.assign(bare, { levelId: 99, consumerTime: '', remark: '' })
-    const app = await openApp({ signedIn: true, at: 'pages/service/member/list', standIn })
+    const app = await openRoute('pages/service/member/list', {
+      seed: (db) => {
+        Object.assign(db.members.find((x) => x.id === 12)!, { remark: '常客', balance: 123456, point: 77 })
+        Object.assign(db.members.find((x) => x.id === 11)!, { levelId: 99, consumerTime: '', remark: '' })
+      },
+    })
     const rows = Array.from(app.el().querySelectorAll<HTMLElement>('.member-list__row')).map(leafText)
     expect(rows[0]).toBe('孙浩 普通会员 13912345612 最近消费：2026-12-21 10:00:00 备注：常客 余额：¥1234.56 积分：77')
     expect(rows[1]).toBe('徐娜 13912345611 余额：¥2100.00 积分：3100')
@@ -243,9 +237,10 @@ describe('member list', () => {
   })
 
   it('a phone shorter than eight characters shows its first three characters and ****', async () => {
-    const standIn = createStandIn({ say: () => {} })
-    standIn.db.members.find((x) => x.id === 12)!.phone = '1381234'
-    const app = await openApp({ signedIn: true, at: 'pages/service/member/list', standIn, permissions: ['member:member:list'] })
+    const app = await openRoute('pages/service/member/list', {
+      seed: (db) => void (db.members.find((x) => x.id === 12)!.phone = '1381234'),
+      permissions: ['member:member:list'],
+    })
     expect(app.el().querySelector('.member-list__row')?.textContent).toContain('138****')
     expect(app.text()).not.toContain('1381234')
   })
@@ -255,16 +250,15 @@ describe('member list', () => {
     expect(without.find('创建会员')).toBeNull()
     const app = await openList()
     await app.tap('创建会员')
-    await app.settle()
-    expect(app.toast() === '该功能暂未开放，敬请期待' || app.route === 'pages/service/member/add').toBe(true)
+    expect(app.route).toBe('pages/service/member/add')
   })
 
   it('a return from another page reloads page 1 alone', async () => {
     const app = await openList()
-    await new Promise((r) => setTimeout(r, 520))
+    await app.wait(520)
     await app.reachBottom()
     expect(rowNames(app)).toHaveLength(12)
-    await new Promise((r) => setTimeout(r, 520))
+    await app.wait(520)
     await navigateTo({ url: '/pages/service/point/config' })
     await app.settle()
     await app.back()
@@ -276,7 +270,7 @@ describe('member list', () => {
 describe('row refresh on return from the detail page', () => {
   it('after an edit, only the row of that member is read again and shows the change', async () => {
     const app = await openList()
-    await new Promise((r) => setTimeout(r, 520))
+    await app.wait(520)
     const lists = app.requests(LIST).length
     await app.tap('周敏')
     expect(app.route).toBe('pages/service/member/detail')
@@ -294,9 +288,46 @@ describe('row refresh on return from the detail page', () => {
     expect(app.requests(LIST)).toHaveLength(lists + 1)
   })
 
+  it('after a visit to the referrer, both members announced while the list was covered show their changes', async () => {
+    let db!: Db
+    const app = await openRoute('pages/service/member/list', {
+      seed: (d) => {
+        db = d
+        d.members.find((m) => m.id === 9)!.recMemberId = 5
+      },
+    })
+    await app.wait(520)
+    const lists = app.requests(LIST).length
+    await app.tap('周敏')
+    await app.tap(app.el().querySelector<HTMLElement>('.member-detail__link')!)
+    expect(app.text()).toContain('陈静')
+    for (const [id, name] of [[9, '周小敏'], [5, '陈小静']] as const) db.members.find((m) => m.id === id)!.name = name
+    await app.back()
+    await app.back()
+    expect(app.route).toBe('pages/service/member/list')
+    expect(rowNames(app)).toEqual(expect.arrayContaining(['周小敏', '陈小静']))
+    expect(app.requests(LIST)).toHaveLength(lists)
+  })
+
+  it('a member added and then seen through "查看详情" is on the list, with the new count', async () => {
+    const app = await openList()
+    await app.wait(520)
+    await app.tap('创建会员')
+    await app.type('请输入会员姓名', '钱多多')
+    await app.type('请输入手机号码', '13700001111')
+    await app.tap('创建会员')
+    expect(app.dialog()?.message).toBe('添加成功')
+    await app.confirmDialog()
+    expect(app.route).toBe('pages/service/member/detail')
+    await app.back()
+    expect(app.route).toBe('pages/service/member/list')
+    expect(rowNames(app)).toContain('钱多多')
+    expect(app.text()).toContain('当前会员数13个')
+  })
+
   it('after a delete, the list drops the row and stays usable', async () => {
     const app = await openList()
-    await new Promise((r) => setTimeout(r, 520))
+    await app.wait(520)
     await app.tap('周敏')
     await app.tap('删除')
     expect(app.dialog()?.message).toBe('确定删除吗？删除后用户账户余额会清零，账户无法恢复')
@@ -308,7 +339,9 @@ describe('row refresh on return from the detail page', () => {
     expect(app.route).toBe('pages/service/member/list')
     expect(rowNames(app)).not.toContain('周敏')
     expect(app.text()).toContain('当前会员数11个')
-    await new Promise((r) => setTimeout(r, 520))
+    // the server's "no such member" is no news to the user who just deleted it
+    expect(app.toast()).toBe('')
+    await app.wait(520)
     // Later returns refresh or reload as usual.
     await app.tap('王芳')
     await app.back()

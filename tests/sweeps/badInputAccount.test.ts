@@ -112,7 +112,7 @@ describe('password change', () => {
     await app.type('请输入确认新密码', 'secret1')
     await app.tap(app.button('修改密码'))
     expect(app.requests('/service/changePwd').map((r) => r.body.code)).toEqual([code])
-    expect(app.toast()).not.toBe('')
+    expect(app.toast()).toBe('验证码错误')
     expect(app.dialog()).toBeNull()
     expect(app.input('请输入验证码').value).toBe(code)
   })

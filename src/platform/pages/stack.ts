@@ -55,7 +55,8 @@ export function setPageNeeds(fn: (route: RouteEntry) => Promise<unknown> | undef
 }
 
 /** Why a navigation opened nothing; the shell tells the user. */
-export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush'
+/** `notLoaded`: the page's code (or the catalogue of pages) could not be fetched; the next try asks again */
+export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush' | 'notLoaded'
 let refusalListener: (why: Refusal, path: string) => void = () => {}
 
 export function onRefusal(fn: (why: Refusal, path: string) => void): void {
@@ -104,13 +105,17 @@ export function fire(page: PageInstance, name: HookName, arg?: unknown): void {
 
 async function createPage(url: string, channel?: EventChannel): Promise<PageInstance> {
   const { path, query } = parseUrl(url)
+  // a dropped connection, or an old tab after a new deployment: nothing on the stack has changed yet
+  const notLoaded = () => {
+    throw new NavigationRefused('notLoaded', path)
+  }
   // beyond the first screens, routes and pages are known once the catalogue has come
-  if (!routeOf(path) || !pageLoader(path)) await loadPageCatalogue()
+  if (!routeOf(path) || !pageLoader(path)) await loadPageCatalogue().catch(notLoaded)
   const route = routeOf(path)
   if (!route) throw new NavigationRefused('unknown', path)
   const load = pageLoader(route.path)
   if (!load) throw new NavigationRefused('notBuilt', path)
-  const [mod] = await Promise.all([load(), pageNeeds(route)])
+  const [mod] = await Promise.all([load(), pageNeeds(route)]).catch(notLoaded)
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   const title = ref(route.title || windowDefaults.title)

@@ -1,6 +1,6 @@
 // Odd replies, as a flaky or careless server would send them, and a sweep of routes under each.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openRoute, type AppHarness } from '../support/app'
+import { openRoute, type AppHarness } from '../../support/app'
 import { navigateTo, switchTab, type RouteUrl } from '@/platform/pages'
 import { configureHost, host } from '@/platform/host'
 
