@@ -116,6 +116,9 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 700,
+    // the phone browsers the app runs in know modulepreload; where one does not, the code still
+    // comes through its imports, only later
+    modulePreload: { polyfill: false },
     // the size check reads the chunk graph from it
     manifest: true,
   },

@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
 import { entryPage, type RoutePath } from '../src/app.config'
 
-export const BUDGET = 80 * 1024
+// what the first screens weigh, the sign-in page the heavier, and a margin of about 5 %
+export const BUDGET = 72 * 1024
 
 interface ManifestEntry {
   file: string
