@@ -4,6 +4,7 @@ import { scriptedScanner } from '../support/hosts'
 import type { Db } from '../../server/seed'
 import { printsIdle } from '@/service/print'
 import { deliver } from '../checkout/support'
+import { typeAmount } from './support'
 
 const RECHARGE = '/member/recharge/recharge'
 const CODEPAY = '/pay/codepay'
@@ -19,13 +20,7 @@ async function open(query = '?memberId=4', seed?: (db: Db) => void, opts: RouteO
   return openRoute(`pages/service/recharge/rechargeV2${query}`, { ...opts, seed: (db, s) => { seed?.(db); opts.seed?.(db, s) } })
 }
 
-async function amount(app: AppHarness, yuan: string): Promise<void> {
-  const el = app.input('请输入充值金额')
-  el.value = yuan
-  el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
-  await app.settle()
-}
+const amount = typeAmount
 
 const gifts = (app: AppHarness) => [app.input('请输入赠送金额').value, app.input('请输入赠送积分').value]
 const popupTags = () => Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).map((t) => `${t.textContent}${t.className.includes('--off') ? '(off)' : ''}${t.className.includes('--on') ? '*' : ''}`)

@@ -168,6 +168,14 @@ function routeText(page: PageInstance): string {
   return formatUrl(page.route.path, page.query)
 }
 
+// Addresses the browser's forward must not open again: pages whose order went through.
+const spent = new Set<string>()
+
+/** The browser's forward never reopens this page's address (its order went through); opened anew, it may be. */
+export function neverReopen(page: PageInstance): void {
+  spent.add(routeText(page))
+}
+
 async function start(page: PageInstance): Promise<void> {
   await nextTick()
   await page.mounted
@@ -230,6 +238,7 @@ async function pushNow(url: string, events: Record<string, Listener> = {}, moveA
   const below = top()
   if (below) fire(below, 'hide')
   stack.push(page)
+  if (moveAddress) spent.delete(routeText(page))
   if (moveAddress) host.address?.push(routeText(page), depth())
   else host.address?.replace(routeText(page), depth())
   await start(page)
@@ -332,7 +341,7 @@ function onAddressPop(toDepth: number, route?: string): void {
     if (toDepth < d) return backNow(d - toDepth, false)
     if (toDepth === d) return
     if (route) await loadPageCatalogue().catch(() => {})
-    if (toDepth === d + 1 && route && isPageBuilt(parseUrl(route).path) && !isTab(parseUrl(route).path)) {
+    if (toDepth === d + 1 && route && !spent.has(route) && isPageBuilt(parseUrl(route).path) && !isTab(parseUrl(route).path)) {
       try {
         await pushNow('/' + route, {}, false)
         return
@@ -377,6 +386,7 @@ export function resetPageStack(): void {
   for (const p of new Set([...stack, ...tabPages.values()])) goneMarkers.get(p)?.()
   stack.splice(0, stack.length)
   tabPages.clear()
+  spent.clear()
   shellState.booted = false
   queue = Promise.resolve()
   moving = 0
