@@ -1,13 +1,13 @@
 // Member cards as every card page shows and hands them on: types, colours, the amount line, and the
 // card query keys with which one page passes a card to the next.
 import { computed, ref, type Ref } from 'vue'
-import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import { centsToYuan, yuanToCents } from '@/service/money'
-import { navigateBack, type Query } from '@/platform/pages'
+import { navigateBack, type Query, routeUrl } from '@/platform/pages'
 import type { CommissionEntry } from '@/records/orders'
-import { isRecord, numberOf, textOf } from '@/lib/readRecord'
+import { numberOf, textOf } from '@/lib/readRecord'
 import { mayShowBalance } from './member'
+import { useStoreRecord } from './useStoreRecord'
 import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
 
@@ -76,7 +76,7 @@ export interface CardRow {
 }
 
 /** The card query keys; the card detail also sends the name. */
-export function cardQueryText(memberId: unknown, card: CardRow, withName = false): string {
+export function cardQuery(memberId: unknown, card: CardRow, withName = false): Record<string, string> {
   const keys: [string, unknown][] = [
     ['memberId', memberId],
     ['memberCardId', card.id],
@@ -86,7 +86,7 @@ export function cardQueryText(memberId: unknown, card: CardRow, withName = false
     ['expireTime', card.expireTime],
   ]
   if (withName) keys.push(['name', card.name])
-  return keys.map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`).join('&')
+  return Object.fromEntries(keys.map(([k, v]) => [k, textOf(v)]))
 }
 
 /**
@@ -99,11 +99,13 @@ export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChan
   const smsBalance = ref(0)
   // without the store record nobody knows the shop allows the notice: none is asked for
   const noRecord = () => (smsSend.value = 0)
-  Api.ask<unknown>('/service/info').then((res) => {
-    if (!isRecord(res.data)) return noRecord()
-    smsBalance.value = numberOf(res.data.smsBalance)
-    smsSend.value = smsBalance.value > 0 ? (numberOf(res.data[flag]) === 1 ? 1 : 0) : 0
-  }, noRecord)
+  useStoreRecord()
+    .load()
+    .then((s) => {
+      if (!s) return noRecord()
+      smsBalance.value = s.smsBalance
+      smsSend.value = s.smsBalance > 0 ? (s[flag] === 1 ? 1 : 0) : 0
+    }, noRecord)
   return { smsSend, smsBalance }
 }
 
@@ -140,7 +142,7 @@ export function pointsFailure(form: { pointPresent: string }): string | null {
  */
 export function useStaffSplit(
   event: 'confirmCheckoutCommission' | 'confirmRechargeCommission',
-  picker: '/pages/service/checkout/setCommission' | '/pages/service/recharge/setCommission',
+  picker: 'pages/service/checkout/setCommission' | 'pages/service/recharge/setCommission',
   emptyToast: string,
 ) {
   const list = ref<CommissionEntry[]>([])
@@ -153,7 +155,7 @@ export function useStaffSplit(
       Util.toast(emptyToast)
       return
     }
-    openPicker(`${picker}?amount=${encodeURIComponent(amountYuan)}`)
+    openPicker(routeUrl(picker, { amount: amountYuan }))
   }
   const body = () => list.value.map((e) => ({ sysUserId: e.staffId, scale: e.scale }))
   return { list, names, open, body }
@@ -163,12 +165,11 @@ export function useStaffSplit(
  * Posts a card order once per tap (JSON, with the loading overlay); its alert's OK goes back to the
  * page that opened it, which reads the card again.
  */
-export function useCardOrderPost(path: '/member/checkout/checkout' | '/member/recharge/recharge') {
-  const order = useOrderPost(path)
+export function useCardOrderPost(path: '/member/checkout/checkout' | '/member/recharge/recharge', memberId: () => string) {
+  const order = useOrderPost(path, { memberId })
   function post(body: Record<string, unknown>, done: string): void {
     order.attempt(async () => {
-      await order.send(body)
-      Util.alert(done, () => void navigateBack())
+      if (await order.send(body, done)) Util.alert(done, () => void navigateBack())
     })
   }
   return { busy: order.busy, post }

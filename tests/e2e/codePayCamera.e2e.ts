@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import bwipjs from 'bwip-js/node'
 import { PNG } from 'pngjs'
-import { chromium } from 'playwright-core'
-import { check, eventually, findChromium, makeContext, test, toastText, topPage, waitForRoute, waitForText } from './support'
+import { chromium } from '@playwright/test'
+import { check, eventually, launchWith, makeContext, test, toastText, topPage, waitForRoute, waitForText } from './support'
 
 const W = 640
 const H = 480
@@ -34,11 +34,7 @@ test('a checkout paid by a barcode held to the camera: charged once, refused, an
   const dir = mkdtempSync(join(tmpdir(), 'codepay-'))
   const clip = join(dir, 'barcode.y4m')
   writeFileSync(clip, await barcodeClip(code))
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
-  })
+  const browser = await chromium.launch(launchWith('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`))
   try {
     const ctx = await makeContext(browser, { url: baseUrl, standIn, close: async () => {} })
     const { page } = ctx

@@ -15,8 +15,11 @@ async function push(app: AppHarness, url: RouteUrl): Promise<void> {
   await app.settle()
 }
 
-/** Left by the back arrow while the held reply is out: the page below is usable and stays as it was. */
-async function leaveWhileHeld(app: AppHarness, path: string, start: () => Promise<void>, below: string, leave = (a: AppHarness) => a.back()): Promise<void> {
+/**
+ * Left by the back arrow while the held reply is out: the page below is usable and stays as it was;
+ * only an order that went through says so (`told`).
+ */
+async function leaveWhileHeld(app: AppHarness, path: string, start: () => Promise<void>, below: string, leave = (a: AppHarness) => a.back(), told = ''): Promise<void> {
   const held = app.hold(path)
   await start()
   expect(held.pending.length).toBeGreaterThan(0)
@@ -30,7 +33,7 @@ async function leaveWhileHeld(app: AppHarness, path: string, start: () => Promis
   expect(app.depth).toBe(depth)
   expect(app.loadingShown()).toBe(false)
   expect(app.dialog()).toBeNull()
-  expect(app.toast()).toBe('')
+  expect(app.toast()).toBe(told)
 }
 
 const leaves: [string, (app: AppHarness) => Promise<void>][] = [
@@ -91,8 +94,8 @@ async function tapAndConfirm(app: AppHarness, label: string): Promise<void> {
   if (app.dialog()) await app.confirmDialog()
 }
 
-// route, what is typed first, the button, the request it sends
-const saves: [string, RouteUrl, [string, string][], string, string][] = [
+// route, what is typed first, the button, the request it sends, what a late success of an order says
+const saves: [string, RouteUrl, [string, string][], string, string, string?][] = [
   ['card package edit', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, [], '保存', '/member/cardPackage/update'],
   ['card package delete', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, [], '删除', `/member/cardPackage/delete/${first(demo.cardPackages)}`],
   ['staff edit', `/pagesA/service/staff/staffAdd?id=${staffId(demo)}`, [], '保存', '/staff/update'],
@@ -113,20 +116,20 @@ const saves: [string, RouteUrl, [string, string][], string, string][] = [
   ['backup', '/pagesA/service/backup/set', [], '备份数据', '/service/sendBackupEmail'],
   ['member add', '/pages/service/member/add', [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], '创建会员', '/member/member/add'],
   ['payment type add', '/pagesA/service/paymentType/add', [['请输入支付名称', '银行卡']], '保存', '/member/payment/add'],
-  ['times-card write-off', `/pages/service/checkout/cardCheckout?${TIMES_CARD}`, [['请输入消费次数', '1']], '核销', '/member/checkout/checkout'],
-  ['times-card recharge', `/pages/service/recharge/cardRecharge?${TIMES_CARD}`, [['请输入充值次数', '1']], '保存', '/member/recharge/recharge'],
+  ['times-card write-off', `/pages/service/checkout/cardCheckout?${TIMES_CARD}`, [['请输入消费次数', '1']], '核销', '/member/checkout/checkout', '核销成功'],
+  ['times-card recharge', `/pages/service/recharge/cardRecharge?${TIMES_CARD}`, [['请输入充值次数', '1']], '保存', '/member/recharge/recharge', '充值成功'],
   ['mini-shop order', `/pages/service/store/order/detail?id=${demo.storeOrders.find((o) => o.status === 1)!.id}`, [], '接单', `/store/order/changeStatus/${demo.storeOrders.find((o) => o.status === 1)!.id}`],
   ['appointment status', `/pagesA/service/appointment/detail?id=${demo.appointments.find((a) => a.status === 0)!.id}`, [], '确认预约', '/member/appointment/updateStatus'],
 ]
 
 describe('leaving a page while its save runs', () => {
-  it.each(saves.flatMap(([name, url, typed, label, path]) => leaves.map(([by, leave]) => ({ name, url, typed, label, path, by, leave }))))(
+  it.each(saves.flatMap(([name, url, typed, label, path, told]) => leaves.map(([by, leave]) => ({ name, url, typed, label, path, told, by, leave }))))(
     '$name left by $by: the late reply acts on no other page',
-    async ({ url, typed, label, path, leave }) => {
+    async ({ url, typed, label, path, told, leave }) => {
       const app = await openRoute(HOME)
       await push(app, url)
       for (const [placeholder, value] of typed) await app.type(placeholder, value)
-      await leaveWhileHeld(app, path, () => tapAndConfirm(app, label), HOME, leave)
+      await leaveWhileHeld(app, path, () => tapAndConfirm(app, label), HOME, leave, told)
     },
   )
 })
@@ -188,15 +191,15 @@ describe('a question whose page has gone', () => {
 
 describe('leaving an order page while its order is posted', () => {
   it.each([
-    ['checkout', '/pages/service/checkout/checkoutV2?type=1&amountTotal=20', '', '结账', '/member/checkout/checkout'],
-    ['recharge', '/pages/service/recharge/rechargeV2?memberId=4', '50', '充值', '/member/recharge/recharge'],
-  ] as const)('%s: the late reply shows nothing and pops nothing', async (_, url, amount, label, path) => {
+    ['checkout', '/pages/service/checkout/checkoutV2?type=1&amountTotal=20', '', '结账', '/member/checkout/checkout', '结账成功'],
+    ['recharge', '/pages/service/recharge/rechargeV2?memberId=4', '50', '充值', '/member/recharge/recharge', '充值成功'],
+  ] as const)('%s: the late success is told on the page below, which stays as it was', async (_, url, amount, label, path, told) => {
     const app = await openRoute(HOME)
     await push(app, url)
     if (amount) await app.type('请输入充值金额', amount)
     await app.tap(button(app, label))
     const ok = document.querySelector<HTMLElement>('.payment-popup .van-button')!
-    await leaveWhileHeld(app, path, () => app.tap(ok), HOME)
+    await leaveWhileHeld(app, path, () => app.tap(ok), HOME, (a) => a.back(), told)
     expect(document.querySelector('.payment-popup')).toBeNull()
   })
 })
