@@ -5,11 +5,9 @@ import type { PickerEvent } from '@/composables/usePickerResult'
 import { setImageHost } from '@/platform/image'
 import { picture, scriptedImages } from '../products/images'
 import { seed, type Db } from '../../server/seed'
+import { actionButton, actionsFor, typeFirst } from './pageActions'
 
 afterEach(closeHarness)
-
-const first = (rows: { id: number }[]) => rows[0]!.id
-const staffId = (db: Db) => db.users.find((u) => u.sysType === 0)!.id
 
 type Route = string | ((db: Db) => string)
 const routeOf = (db: Db, r: Route) => (typeof r === 'string' ? r : r(db))
@@ -17,115 +15,58 @@ const routeOf = (db: Db, r: Route) => (typeof r === 'string' ? r : r(db))
 // the route may name a seeded record: the demo data's ids are the same at every start
 const open = (route: Route) => openRoute(routeOf(seed('x', TEST_NOW), route))
 
-function target(app: AppHarness, label: string): HTMLElement {
-  const buttons = Array.from(app.el().querySelectorAll<HTMLElement>('.van-button')).filter((b) => b.textContent?.trim() === label)
-  const el = buttons[0] ?? app.find(label)
-  if (!el) throw new Error(`no ${label} on ${app.route}\n${app.text()}`)
-  return el
-}
+const withStatus = <R extends { id: number; status?: unknown }>(rows: R[], status: number) => rows.find((r) => Number(r.status) === status)!.id
 
 const ways: [string, (app: AppHarness, el: HTMLElement) => Promise<void>][] = [
   ['in one task', async (app, el) => (el.click(), el.click(), await app.settle())],
   ['100 ms apart', async (app, el) => (el.click(), await app.wait(100, 25), el.click(), await app.settle())],
 ]
 
-// the button is tapped twice while the request it sends is held
-const direct: [string, Route, string, string, ((app: AppHarness) => Promise<void>)?][] = [
-  ['card package edit', (db) => `pages/service/cardPackage/add?id=${first(db.cardPackages)}`, '保存', '/member/cardPackage/update'],
-  ['staff edit', (db) => `pagesA/service/staff/staffAdd?id=${staffId(db)}`, '保存', '/staff/update'],
-  ['role edit', (db) => `pagesA/service/staff/roleAdd?id=${first(db.roles)}`, '保存', '/role/update'],
-  ['product edit', (db) => `pagesA/service/product/add?id=${first(db.products)}`, '保存', '/product/update'],
-  ['points product edit', (db) => `pagesA/service/pointStore/product/add?id=${first(db.pointProducts)}`, '保存', '/pointProduct/update'],
-  ['table edit', (db) => `pagesA/service/table/add?id=${first(db.tables)}`, '保存', '/table/update'],
-  ['table area edit', (db) => `pagesA/service/table/typeAdd?id=${first(db.tableTypes)}`, '保存', '/tableType/update'],
-  ['points category edit', (db) => `pagesA/service/pointStore/product/cateAdd?id=${first(db.pointCates)}`, '保存', '/pointProduct/cate/update'],
-  ['product category edit', (db) => `pagesA/service/product/cateAdd?id=${first(db.productCates)}`, '保存', '/product/cate/update'],
-  ['coupon status', (db) => `pages/service/coupon/detail?id=${first(db.coupons)}`, '停止发行', '/coupon/updateStatus'],
-  ['point change', (db) => `pages/service/point/changePoint?memberId=${first(db.members)}`, '保存', '/member/member/changePoint', (app) => app.type('请输入变动积分', '5')],
-  ['backup', 'pagesA/service/backup/set', '备份数据', '/service/sendBackupEmail'],
-]
-
+// every action of the catalogue that posts: the button is tapped twice while the request it sends is held
 describe('a double tap on a button that posts sends one request', () => {
-  it.each(direct.flatMap(([name, route, label, path, fill]) => ways.map(([way, twice]) => ({ name, route, label, path, fill, way, twice }))))(
-    '$name "$label" $way',
-    async ({ route, label, path, fill, twice }) => {
-      const app = await open(route)
-      await fill?.(app)
-      const held = app.hold(path)
-      await twice(app, target(app, label))
-      expect(held.pending).toHaveLength(1)
-      await held.release()
-      held.stop()
-      expect(app.requests(path)).toHaveLength(1)
-    },
-  )
-})
+  const direct = actionsFor('doubleTap').filter((a) => !a.asks)
+  it.each(direct.flatMap((action) => ways.map(([way, twice]) => ({ ...action, way, twice }))))('$name "$button" $way', async (action) => {
+    const app = await openRoute(action.route)
+    await typeFirst(app, action)
+    const held = app.hold(action.path)
+    await action.twice(app, actionButton(app, action.button))
+    expect(held.pending).toHaveLength(1)
+    await held.release()
+    held.stop()
+    expect(app.requests(action.path)).toHaveLength(1)
+  })
 
-const withStatus = <R extends { id: number; status?: unknown }>(rows: R[], status: number) => rows.find((r) => Number(r.status) === status)!.id
-
-// status buttons of records in a given state
-const statuses: [string, Route, string, (db: Db, button: HTMLElement) => string][] = [
-  ['appointment', (db) => `pagesA/service/appointment/detail?id=${withStatus(db.appointments, 0)}`, '确认预约', () => '/member/appointment/updateStatus'],
-  ['mini-shop order', (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, '接单', (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`],
-  ['points order', (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, '发货', (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`],
-  ['mini-shop order list', 'pages/service/store/order/list', '接单', (_, b) => `/store/order/changeStatus/${/订单号：(\d+)/.exec(b.closest('.store-orders__row')!.textContent!)![1]}`],
-]
-
-describe('a double tap on a status button changes the status once', () => {
-  it.each(statuses.flatMap(([name, route, label, path]) => ways.map(([way, twice]) => ({ name, route, label, path, way, twice }))))(
-    '$name "$label" $way',
-    async ({ route, label, path, twice }) => {
-      const app = await open(route)
-      const button = target(app, label)
-      const p = path(app.standIn.db, button)
-      const held = app.hold(p)
-      await twice(app, button)
-      expect(held.pending).toHaveLength(1)
-      await held.release()
-      held.stop()
-      expect(app.requests(p)).toHaveLength(1)
-    },
-  )
+  it.each(ways)('a mini-shop order row "接单" %s', async (_, twice) => {
+    const app = await openRoute('pages/service/store/order/list')
+    const button = actionButton(app, '接单')
+    const path = `/store/order/changeStatus/${/订单号：(\d+)/.exec(button.closest('.store-orders__row')!.textContent!)![1]}`
+    const held = app.hold(path)
+    await twice(app, button)
+    expect(held.pending).toHaveLength(1)
+    await held.release()
+    held.stop()
+    expect(app.requests(path)).toHaveLength(1)
+  })
 })
 
 // actions asked first: the opener is tapped twice, then the dialog's OK twice
-const asked: [string, Route, string, (db: Db) => string][] = [
-  ['card package', (db) => `pages/service/cardPackage/add?id=${first(db.cardPackages)}`, '删除', (db) => `/member/cardPackage/delete/${first(db.cardPackages)}`],
-  ['staff', (db) => `pagesA/service/staff/staffAdd?id=${staffId(db)}`, '删除', (db) => `/staff/delete/${staffId(db)}`],
-  ['role', (db) => `pagesA/service/staff/roleAdd?id=${first(db.roles)}`, '删除', (db) => `/role/delete/${first(db.roles)}`],
-  ['table area', (db) => `pagesA/service/table/typeAdd?id=${first(db.tableTypes)}`, '删除', (db) => `/tableType/delete/${first(db.tableTypes)}`],
-  ['points category', (db) => `pagesA/service/pointStore/product/cateAdd?id=${first(db.pointCates)}`, '删除', (db) => `/pointProduct/cate/delete/${first(db.pointCates)}`],
-  ['product category', (db) => `pagesA/service/product/cateAdd?id=${first(db.productCates)}`, '删除', (db) => `/product/cate/delete/${first(db.productCates)}`],
-  ['gift activity', (db) => `pagesA/service/presentActivity/detail?id=${first(db.activities)}`, '删除', (db) => `/presentActivity/delete/${first(db.activities)}`],
-  ['product row', 'pagesA/service/product/list', '删除', (db) => `/product/delete/${first(db.products)}`],
-  ['points product row', 'pagesA/service/pointStore/product/list', '删除', (db) => `/pointProduct/delete/${first(db.pointProducts)}`],
-  ['table row', 'pagesA/service/table/list', '删除', (db) => `/table/delete/${first(db.tables)}`],
-  ['mini-shop order cancel', (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, '退单', (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`],
-  ['points order cancel', (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, '取消订单', (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`],
-  ['card', 'pagesA/service/card/detail?cardId=9', '删除卡券', () => '/member/card/delete/9'],
-  ['account deletion', 'pages/service/my/aboutus', '注销账号', () => '/service/delete'],
-]
-
 describe('an action asked first posts once', () => {
-  it.each(asked.flatMap(([name, route, label, path]) => ways.map(([way, twice]) => ({ name, route, label, path, way, twice }))))(
-    '$name "$label" $way',
-    async ({ route, label, path, twice }) => {
-      const app = await open(route)
-      const p = path(app.standIn.db)
-      const opener = target(app, label)
-      opener.click()
-      opener.click()
-      await app.settle()
-      const ok = app.dialog()?.el.querySelector<HTMLElement>('.van-dialog__confirm')
-      if (!ok) throw new Error(`no question after ${label}`)
-      const held = app.hold(p)
-      await twice(app, ok)
-      expect(held.pending).toHaveLength(1)
-      await held.release()
-      held.stop()
-      expect(app.requests(p)).toHaveLength(1)
-    },
-  )
+  const asked = actionsFor('doubleTap').filter((a) => a.asks)
+  it.each(asked.flatMap((action) => ways.map(([way, twice]) => ({ ...action, way, twice }))))('$name "$button" $way', async ({ route, button, path, twice }) => {
+    const app = await openRoute(route)
+    const opener = actionButton(app, button)
+    opener.click()
+    opener.click()
+    await app.settle()
+    const ok = app.dialog()?.el.querySelector<HTMLElement>('.van-dialog__confirm')
+    if (!ok) throw new Error(`no question after ${button}`)
+    const held = app.hold(path)
+    await twice(app, ok)
+    expect(held.pending).toHaveLength(1)
+    await held.release()
+    held.stop()
+    expect(app.requests(path)).toHaveLength(1)
+  })
 })
 
 // the row or entry tapped twice, on a page opened over the workbench
@@ -207,11 +148,11 @@ describe('dialogs and switches of their own', () => {
 
 // picker pages: the choice is tapped twice; the opener gets one delivery and the picker closes once
 const pickers: [string, RouteUrl, PickerEvent, (app: AppHarness) => Promise<HTMLElement>][] = [
-  ['staff', '/pages/service/commision/selectStaff', 'selectStaff', async (app) => (await app.tap(app.el().querySelector<HTMLElement>('.staff-picker__row')!), target(app, '确定选择员工'))],
-  ['member coupon', '/pages/service/member/selectCoupon?memberId=2&checkoutMoney=10000', 'useCoupon', async (app) => target(app, '使用')],
-  ['checkout commission', '/pages/service/checkout/setCommission?amount=100', 'confirmCheckoutCommission', async (app) => target(app, '设置提成')],
-  ['recharge commission', '/pages/service/recharge/setCommission?amount=100', 'confirmRechargeCommission', async (app) => target(app, '设置提成')],
-  ['coupon members', '/pages/service/coupon/selectUser', 'selectUserIds', async (app) => target(app, '确定选择会员')],
+  ['staff', '/pages/service/commision/selectStaff', 'selectStaff', async (app) => (await app.tap(app.el().querySelector<HTMLElement>('.staff-picker__row')!), actionButton(app, '确定选择员工'))],
+  ['member coupon', '/pages/service/member/selectCoupon?memberId=2&checkoutMoney=10000', 'useCoupon', async (app) => actionButton(app, '使用')],
+  ['checkout commission', '/pages/service/checkout/setCommission?amount=100', 'confirmCheckoutCommission', async (app) => actionButton(app, '设置提成')],
+  ['recharge commission', '/pages/service/recharge/setCommission?amount=100', 'confirmRechargeCommission', async (app) => actionButton(app, '设置提成')],
+  ['coupon members', '/pages/service/coupon/selectUser', 'selectUserIds', async (app) => actionButton(app, '确定选择会员')],
 ]
 
 describe('a double tap on a picker choice delivers once', () => {
@@ -260,7 +201,7 @@ describe('an order is posted once per double tap on the payment popup', () => {
     async ({ route, fill, path, twice }) => {
       const app = await openRoute(route)
       await fill(app)
-      await app.tap(target(app, route.includes('checkout') ? '结账' : '充值'))
+      await app.tap(actionButton(app, route.includes('checkout') ? '结账' : '充值'))
       const ok = document.querySelector<HTMLElement>('.payment-popup .van-button')!
       const held = app.hold(path)
       await twice(app, ok)
@@ -282,7 +223,7 @@ describe('a double tap on "确定撤单" cancels once', () => {
     '$name $way',
     async ({ route, opener, path, twice }) => {
       const app = await open(route)
-      await app.tap(target(app, opener))
+      await app.tap(actionButton(app, opener))
       await app.type('请输入撤单原因', '顾客退货')
       const held = app.hold(path)
       await twice(app, document.querySelector<HTMLElement>('.van-popup .van-button--danger')!)

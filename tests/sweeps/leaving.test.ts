@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHarness, openRoute, TEST_NOW, type AppHarness } from '../support/app'
+import { closeHarness, openRoute, type AppHarness } from '../support/app'
 import { navigateTo, type RouteUrl } from '@/platform/pages'
 import { setImageHost } from '@/platform/image'
 import { picture, scriptedImages } from '../products/images'
-import { seed, type Db } from '../../server/seed'
+import type { Db } from '../../server/seed'
+import { actionButton, actionNamed, actionsFor, typeFirst, type Action } from './pageActions'
 
 afterEach(closeHarness)
 
@@ -76,57 +77,18 @@ describe('leaving a page while its masked read runs', () => {
   )
 })
 
-const staffId = (db: Db) => db.users.find((u) => u.sysType === 0)!.id
-const demo = seed('x', TEST_NOW)
-const TIMES_CARD = 'memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24&name=洗剪吹10次卡'
-
-function button(app: AppHarness, label: string): HTMLElement {
-  const el = Array.from(app.el().querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent?.trim() === label) ?? app.find(label)
-  if (!el) throw new Error(`no ${label} on ${app.route}\n${app.text()}`)
-  return el
-}
-
-async function tapAndConfirm(app: AppHarness, label: string): Promise<void> {
-  await app.tap(button(app, label))
-  if (app.dialog()) await app.confirmDialog()
-}
-
-// route, what is typed first, the button, the request it sends
-const saves: [string, RouteUrl, [string, string][], string, string][] = [
-  ['card package edit', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, [], '保存', '/member/cardPackage/update'],
-  ['card package delete', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, [], '删除', `/member/cardPackage/delete/${first(demo.cardPackages)}`],
-  ['staff edit', `/pagesA/service/staff/staffAdd?id=${staffId(demo)}`, [], '保存', '/staff/update'],
-  ['staff delete', `/pagesA/service/staff/staffAdd?id=${staffId(demo)}`, [], '删除', `/staff/delete/${staffId(demo)}`],
-  ['role edit', `/pagesA/service/staff/roleAdd?id=${first(demo.roles)}`, [], '保存', '/role/update'],
-  ['product edit', `/pagesA/service/product/add?id=${first(demo.products)}`, [], '保存', '/product/update'],
-  ['points product edit', `/pagesA/service/pointStore/product/add?id=${first(demo.pointProducts)}`, [], '保存', '/pointProduct/update'],
-  ['table edit', `/pagesA/service/table/add?id=${first(demo.tables)}`, [], '保存', '/table/update'],
-  ['table area delete', `/pagesA/service/table/typeAdd?id=${first(demo.tableTypes)}`, [], '删除', `/tableType/delete/${first(demo.tableTypes)}`],
-  ['gift activity delete', `/pagesA/service/presentActivity/detail?id=${first(demo.activities)}`, [], '删除', `/presentActivity/delete/${first(demo.activities)}`],
-  ['coupon status', `/pages/service/coupon/detail?id=${first(demo.coupons)}`, [], '停止发行', '/coupon/updateStatus'],
-  ['coupon present', `/pages/service/coupon/present?id=${first(demo.coupons)}`, [], '发放优惠券', '/coupon/present'],
-  ['point change', `/pages/service/point/changePoint?memberId=${first(demo.members)}`, [['请输入变动积分', '5']], '保存', '/member/member/changePoint'],
-  ['store information', '/pages/service/store/info', [], '修改信息', '/service/updateStore'],
-  ['appointment settings', '/pagesA/service/appointment/config', [], '保存', '/member/appointmentConfig/update'],
-  ['referral settings', '/pagesA/service/recMember/set', [], '保存', '/config/update'],
-  ['commission settings', '/pages/service/commision/set', [], '保存', '/service/updateCommossionConfig'],
-  ['backup', '/pagesA/service/backup/set', [], '备份数据', '/service/sendBackupEmail'],
-  ['member add', '/pages/service/member/add', [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], '创建会员', '/member/member/add'],
-  ['payment type add', '/pagesA/service/paymentType/add', [['请输入支付名称', '银行卡']], '保存', '/member/payment/add'],
-  ['times-card write-off', `/pages/service/checkout/cardCheckout?${TIMES_CARD}`, [['请输入消费次数', '1']], '核销', '/member/checkout/checkout'],
-  ['times-card recharge', `/pages/service/recharge/cardRecharge?${TIMES_CARD}`, [['请输入充值次数', '1']], '保存', '/member/recharge/recharge'],
-  ['mini-shop order', `/pages/service/store/order/detail?id=${demo.storeOrders.find((o) => o.status === 1)!.id}`, [], '接单', `/store/order/changeStatus/${demo.storeOrders.find((o) => o.status === 1)!.id}`],
-  ['appointment status', `/pagesA/service/appointment/detail?id=${demo.appointments.find((a) => a.status === 0)!.id}`, [], '确认预约', '/member/appointment/updateStatus'],
-]
-
 describe('leaving a page while its save runs', () => {
-  it.each(saves.flatMap(([name, url, typed, label, path]) => leaves.map(([by, leave]) => ({ name, url, typed, label, path, by, leave }))))(
+  it.each(actionsFor('leaving').flatMap((action) => leaves.map(([by, leave]) => ({ ...action, by, leave }))))(
     '$name left by $by: the late reply acts on no other page',
-    async ({ url, typed, label, path, leave }) => {
+    async (action) => {
       const app = await openRoute(HOME)
-      await push(app, url)
-      for (const [placeholder, value] of typed) await app.type(placeholder, value)
-      await leaveWhileHeld(app, path, () => tapAndConfirm(app, label), HOME, leave)
+      await push(app, `/${action.route}` as RouteUrl)
+      await typeFirst(app, action)
+      const start = async () => {
+        await app.tap(actionButton(app, action.button))
+        if (action.asks) await app.confirmDialog()
+      }
+      await leaveWhileHeld(app, action.path, start, HOME, action.leave)
     },
   )
 })
@@ -145,20 +107,21 @@ describe('leaving a page while its picture uploads', () => {
 })
 
 // the page's success alert is up; the user leaves by the browser's back, then taps the alert's OK
-const alerts: [string, RouteUrl, [string, string][], string, string][] = [
-  ['card package edit', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, [], '保存', '修改成功'],
-  ['times-card recharge', `/pages/service/recharge/cardRecharge?${TIMES_CARD}`, [['请输入充值次数', '1']], '保存', '充值成功'],
-  ['point change', `/pages/service/point/changePoint?memberId=${first(demo.members)}`, [['请输入变动积分', '5']], '保存', '操作成功'],
-  ['commission settings', '/pages/service/commision/set', [], '保存', '设置成功'],
+const alerts: [Action, string][] = [
+  ['card package edit', '修改成功'],
+  ['times-card recharge', '充值成功'],
+  ['point change', '操作成功'],
+  ['commission settings', '设置成功'],
 ]
 
 describe('a success alert whose page has gone', () => {
-  it.each(alerts)('%s: its OK pops no other page', async (_, url, typed, label, message) => {
+  it.each(alerts)('%s: its OK pops no other page', async (name, message) => {
+    const action = actionNamed(name)
     const app = await openRoute(HOME)
     await push(app, '/pages/service/coupon/list')
-    await push(app, url)
-    for (const [placeholder, value] of typed) await app.type(placeholder, value)
-    await app.tap(button(app, label))
+    await push(app, `/${action.route}` as RouteUrl)
+    await typeFirst(app, action)
+    await app.tap(actionButton(app, action.button))
     expect(app.dialog()?.message).toBe(message)
     await app.browserBack()
     expect(app.route).toBe('pages/service/coupon/list')
@@ -170,19 +133,19 @@ describe('a success alert whose page has gone', () => {
 })
 
 describe('a question whose page has gone', () => {
-  it.each([
-    ['card package', `/pages/service/cardPackage/add?id=${first(demo.cardPackages)}`, '/member/cardPackage/delete/'],
-    ['staff', `/pagesA/service/staff/staffAdd?id=${staffId(demo)}`, '/staff/delete/'],
-  ] as const)('the %s deletion question closes with its page and deletes nothing', async (_, url, path) => {
+  it.each<Action>(['card package delete', 'staff delete'])('the %s question closes with its page and deletes nothing', async (name) => {
+    const action = actionNamed(name)
     const app = await openRoute(HOME)
     await push(app, '/pages/service/coupon/list')
-    await push(app, url)
-    await app.tap(button(app, '删除'))
+    await push(app, `/${action.route}` as RouteUrl)
+    await app.tap(actionButton(app, action.button))
     expect(app.dialog()).not.toBeNull()
     await app.browserBack()
     expect(app.dialog()).toBeNull()
     expect(app.route).toBe('pages/service/coupon/list')
-    expect(app.requests().filter((r) => r.path.startsWith(path))).toEqual([])
+    // no deletion of any record of the kind
+    const kind = action.path.replace(/\d+$/, '')
+    expect(app.requests().filter((r) => r.path.startsWith(kind))).toEqual([])
   })
 })
 
@@ -194,7 +157,7 @@ describe('leaving an order page while its order is posted', () => {
     const app = await openRoute(HOME)
     await push(app, url)
     if (amount) await app.type('请输入充值金额', amount)
-    await app.tap(button(app, label))
+    await app.tap(actionButton(app, label))
     const ok = document.querySelector<HTMLElement>('.payment-popup .van-button')!
     await leaveWhileHeld(app, path, () => app.tap(ok), HOME)
     expect(document.querySelector('.payment-popup')).toBeNull()
@@ -233,7 +196,7 @@ describe('leaving an order page while the payment code is being scanned', () => 
     const app = await openRoute(HOME, { scanner, seed: (db) => (db.stores[0].subMchid = '1900000109') })
     await push(app, url)
     if (amount) await app.type('请输入充值金额', amount)
-    await app.tap(button(app, label))
+    await app.tap(actionButton(app, label))
     const tag = Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).find((e) => e.textContent?.trim() === '扫码支付')!
     await app.tap(tag)
     await app.tap(document.querySelector<HTMLElement>('.payment-popup .van-button')!)

@@ -1,0 +1,108 @@
+// One catalogue of the actions of the pages that post: the sweeps (double taps, leaving while a
+// request runs, a loaded form saved untouched) take their rows from here.
+import { seed, type Db } from '../../server/seed'
+import { TEST_NOW, type AppHarness } from '../support/app'
+
+export type Sweep = 'doubleTap' | 'leaving' | 'savedUntouched'
+
+export interface PageAction {
+  /** the page; a function of the demo data names a seeded record (its ids are the same at every start) */
+  route: (db: Db) => string
+  /** typed first: placeholder and text */
+  typed?: [string, string][]
+  /** the button tapped */
+  button: string
+  /** the request it sends, without /sapi */
+  path: (db: Db) => string
+  /** the button asks first, and the question is confirmed */
+  asks?: boolean
+  /** the sweeps that take the action */
+  sweeps: Sweep[]
+}
+
+const first = (rows: { id: number }[]) => rows[0]!.id
+const staffId = (db: Db) => db.users.find((u) => u.sysType === 0)!.id
+const withStatus = <R extends { id: number; status?: unknown }>(rows: R[], status: number) => rows.find((r) => Number(r.status) === status)!.id
+const at = (route: string) => () => route
+const TIMES_CARD = 'memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24&name=洗剪吹10次卡'
+
+export const PAGE_ACTIONS = {
+  'card package edit': { route: (db) => `pages/service/cardPackage/add?id=${first(db.cardPackages)}`, button: '保存', path: at('/member/cardPackage/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
+  'card package delete': { route: (db) => `pages/service/cardPackage/add?id=${first(db.cardPackages)}`, button: '删除', asks: true, path: (db) => `/member/cardPackage/delete/${first(db.cardPackages)}`, sweeps: ['doubleTap', 'leaving'] },
+  'staff edit': { route: (db) => `pagesA/service/staff/staffAdd?id=${staffId(db)}`, button: '保存', path: at('/staff/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
+  'staff delete': { route: (db) => `pagesA/service/staff/staffAdd?id=${staffId(db)}`, button: '删除', asks: true, path: (db) => `/staff/delete/${staffId(db)}`, sweeps: ['doubleTap', 'leaving'] },
+  'role edit': { route: (db) => `pagesA/service/staff/roleAdd?id=${first(db.roles)}`, button: '保存', path: at('/role/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
+  'role delete': { route: (db) => `pagesA/service/staff/roleAdd?id=${first(db.roles)}`, button: '删除', asks: true, path: (db) => `/role/delete/${first(db.roles)}`, sweeps: ['doubleTap'] },
+  'product edit': { route: (db) => `pagesA/service/product/add?id=${first(db.products)}`, button: '保存', path: at('/product/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
+  'product row delete': { route: at('pagesA/service/product/list'), button: '删除', asks: true, path: (db) => `/product/delete/${first(db.products)}`, sweeps: ['doubleTap'] },
+  'product category edit': { route: (db) => `pagesA/service/product/cateAdd?id=${first(db.productCates)}`, button: '保存', path: at('/product/cate/update'), sweeps: ['doubleTap', 'savedUntouched'] },
+  'product category delete': { route: (db) => `pagesA/service/product/cateAdd?id=${first(db.productCates)}`, button: '删除', asks: true, path: (db) => `/product/cate/delete/${first(db.productCates)}`, sweeps: ['doubleTap'] },
+  'points product edit': { route: (db) => `pagesA/service/pointStore/product/add?id=${first(db.pointProducts)}`, button: '保存', path: at('/pointProduct/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
+  'points product row delete': { route: at('pagesA/service/pointStore/product/list'), button: '删除', asks: true, path: (db) => `/pointProduct/delete/${first(db.pointProducts)}`, sweeps: ['doubleTap'] },
+  'points category edit': { route: (db) => `pagesA/service/pointStore/product/cateAdd?id=${first(db.pointCates)}`, button: '保存', path: at('/pointProduct/cate/update'), sweeps: ['doubleTap', 'savedUntouched'] },
+  'points category delete': { route: (db) => `pagesA/service/pointStore/product/cateAdd?id=${first(db.pointCates)}`, button: '删除', asks: true, path: (db) => `/pointProduct/cate/delete/${first(db.pointCates)}`, sweeps: ['doubleTap'] },
+  'table edit': { route: (db) => `pagesA/service/table/add?id=${first(db.tables)}`, button: '保存', path: at('/table/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
+  'table row delete': { route: at('pagesA/service/table/list'), button: '删除', asks: true, path: (db) => `/table/delete/${first(db.tables)}`, sweeps: ['doubleTap'] },
+  'table area edit': { route: (db) => `pagesA/service/table/typeAdd?id=${first(db.tableTypes)}`, button: '保存', path: at('/tableType/update'), sweeps: ['doubleTap', 'savedUntouched'] },
+  'table area delete': { route: (db) => `pagesA/service/table/typeAdd?id=${first(db.tableTypes)}`, button: '删除', asks: true, path: (db) => `/tableType/delete/${first(db.tableTypes)}`, sweeps: ['doubleTap', 'leaving'] },
+  'gift activity edit': { route: (db) => `pagesA/service/presentActivity/add?type=2&id=${first(db.activities)}`, button: '保存', path: at('/presentActivity/update'), sweeps: ['savedUntouched'] },
+  'gift activity delete': { route: (db) => `pagesA/service/presentActivity/detail?id=${first(db.activities)}`, button: '删除', asks: true, path: (db) => `/presentActivity/delete/${first(db.activities)}`, sweeps: ['doubleTap', 'leaving'] },
+  'coupon status': { route: (db) => `pages/service/coupon/detail?id=${first(db.coupons)}`, button: '停止发行', path: at('/coupon/updateStatus'), sweeps: ['doubleTap', 'leaving'] },
+  'coupon present': { route: (db) => `pages/service/coupon/present?id=${first(db.coupons)}`, button: '发放优惠券', path: at('/coupon/present'), sweeps: ['leaving'] },
+  'point change': { route: (db) => `pages/service/point/changePoint?memberId=${first(db.members)}`, typed: [['请输入变动积分', '5']], button: '保存', path: at('/member/member/changePoint'), sweeps: ['doubleTap', 'leaving'] },
+  'store information': { route: at('pages/service/store/info'), button: '修改信息', path: at('/service/updateStore'), sweeps: ['leaving', 'savedUntouched'] },
+  'appointment settings': { route: at('pagesA/service/appointment/config'), button: '保存', path: at('/member/appointmentConfig/update'), sweeps: ['leaving', 'savedUntouched'] },
+  'referral settings': { route: at('pagesA/service/recMember/set'), button: '保存', path: at('/config/update'), sweeps: ['leaving', 'savedUntouched'] },
+  'commission settings': { route: at('pages/service/commision/set'), button: '保存', path: at('/service/updateCommossionConfig'), sweeps: ['leaving', 'savedUntouched'] },
+  'payment type edit': { route: at('pagesA/service/paymentType/add?id=101'), button: '保存', path: at('/member/payment/update'), sweeps: ['savedUntouched'] },
+  'payment type add': { route: at('pagesA/service/paymentType/add'), typed: [['请输入支付名称', '银行卡']], button: '保存', path: at('/member/payment/add'), sweeps: ['leaving'] },
+  'backup': { route: at('pagesA/service/backup/set'), button: '备份数据', path: at('/service/sendBackupEmail'), sweeps: ['doubleTap', 'leaving'] },
+  'member add': { route: at('pages/service/member/add'), typed: [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], button: '创建会员', path: at('/member/member/add'), sweeps: ['leaving'] },
+  'times-card write-off': { route: at(`pages/service/checkout/cardCheckout?${TIMES_CARD}`), typed: [['请输入消费次数', '1']], button: '核销', path: at('/member/checkout/checkout'), sweeps: ['leaving'] },
+  'times-card recharge': { route: at(`pages/service/recharge/cardRecharge?${TIMES_CARD}`), typed: [['请输入充值次数', '1']], button: '保存', path: at('/member/recharge/recharge'), sweeps: ['leaving'] },
+  'mini-shop order accept': { route: (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, button: '接单', path: (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`, sweeps: ['doubleTap', 'leaving'] },
+  'mini-shop order cancel': { route: (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, button: '退单', asks: true, path: (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`, sweeps: ['doubleTap'] },
+  'points order ship': { route: (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, button: '发货', path: (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`, sweeps: ['doubleTap'] },
+  'points order cancel': { route: (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, button: '取消订单', asks: true, path: (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`, sweeps: ['doubleTap'] },
+  'appointment confirm': { route: (db) => `pagesA/service/appointment/detail?id=${withStatus(db.appointments, 0)}`, button: '确认预约', path: at('/member/appointment/updateStatus'), sweeps: ['doubleTap', 'leaving'] },
+  'card delete': { route: at('pagesA/service/card/detail?cardId=9'), button: '删除卡券', asks: true, path: at('/member/card/delete/9'), sweeps: ['doubleTap'] },
+  'account deletion': { route: at('pages/service/my/aboutus'), button: '注销账号', asks: true, path: at('/service/delete'), sweeps: ['doubleTap'] },
+} satisfies Record<string, PageAction>
+
+// the demo data, as every test's stand-in starts with it
+const demo = seed('x', TEST_NOW)
+
+/** An action's route and request on the demo data. */
+export interface Resolved extends Omit<PageAction, 'route' | 'path'> {
+  name: string
+  route: string
+  path: string
+}
+
+export type Action = keyof typeof PAGE_ACTIONS
+
+const resolve = (name: string, a: PageAction): Resolved => ({ ...a, name, route: a.route(demo), path: a.path(demo) })
+
+/** One action, its route and request named. */
+export function actionNamed(name: Action): Resolved {
+  return resolve(name, PAGE_ACTIONS[name] as PageAction)
+}
+
+/** The actions one sweep takes, their routes and requests named. */
+export function actionsFor(sweep: Sweep): Resolved[] {
+  return Object.entries(PAGE_ACTIONS as Record<string, PageAction>)
+    .filter(([, a]) => a.sweeps.includes(sweep))
+    .map(([name, a]) => resolve(name, a))
+}
+
+/** The action's button on the page: a button of that text, else the innermost element of it. */
+export function actionButton(app: AppHarness, label: string): HTMLElement {
+  const el = Array.from(app.el().querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent?.trim() === label) ?? app.find(label)
+  if (!el) throw new Error(`no ${label} on ${app.route}\n${app.text()}`)
+  return el
+}
+
+/** Types what the action types first. */
+export async function typeFirst(app: AppHarness, action: Resolved): Promise<void> {
+  for (const [placeholder, value] of action.typed ?? []) await app.type(placeholder, value)
+}
