@@ -1,7 +1,7 @@
 // The list, listAll, detail, add, update and delete endpoints of one table, scoped to the signed-in
 // user's shop.
 import type { Db } from './db'
-import type { PermissionCode } from '../src/service/permissionCodes'
+import type { PermissionCode } from '../src/records/permissionCodes'
 import { requireCode } from './permissions'
 import { fail, ok, paged, type Envelope } from './envelope'
 import { type Body } from './fields'

@@ -1,6 +1,6 @@
 // The stand-in's in-memory data. Each area's seed module adds its own tables to `Db`
 // (`declare module '../db' { interface Db { ... } }`) and fills them in `seed/index.ts`.
-import type { StoreRecord } from '../src/service/records'
+import type { StoreRecord } from '../src/records/store'
 import type { Table } from './table'
 
 export interface UserRow {

@@ -1,6 +1,6 @@
 // The permission test of the stand-in's guarded actions: the owner holds every code, a staff
 // account only its role's.
-import type { PermissionCode } from '../src/service/permissionCodes'
+import type { PermissionCode } from '../src/records/permissionCodes'
 import type { UserRow } from './db'
 import { refuse } from './fields'
 import type { Req } from './types'

@@ -24,6 +24,8 @@ export interface TabEntry {
 }
 
 export const appName = '禾岚智慧门店'
+/** The title of a shared page. */
+export const shareTitle = appName
 export const appVersion = '1.7.4'
 export const appVersionCode = 1740
 

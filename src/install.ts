@@ -5,9 +5,7 @@ import { Util, type UtilService } from '@/service/util'
 import { Print, type PrintService } from '@/service/print'
 import { Permissions, type PermissionService } from '@/filters/permission'
 import { filters } from '@/filters'
-import { appName, appVersion } from '@/app.config'
-
-export const shareTitle = appName
+import { appVersion, shareTitle } from '@/app.config'
 
 /** Makes the app-wide services and the view filters reachable from every page's template. */
 export function installServices(app: VueApp): void {

@@ -212,6 +212,8 @@ describe('token hand-over', () => {
 
     const second = standIn.issueToken(standIn.db.users[0])
     const again = await openApp({ standIn, at: `pages/service/from?token=${second}`, storage: { stoken: first, openid: 'o-keep', appOpenid: 'a-keep' } })
+    expect(again.dialog()?.message).toBe('是否切换为新登录的账号？')
+    await again.confirmDialog()
     expect(again.storage('stoken')).toBe(second)
     expect(again.storage('openid')).toBe('o-keep')
     expect(again.storage('appOpenid')).toBe('a-keep')
@@ -223,12 +225,35 @@ describe('token hand-over', () => {
     const token = standIn.issueToken(standIn.db.users[0])
     standIn.delay('/service/getUserInfo', 200)
     const app = await openApp({ standIn, at: `pages/service/from?token=${token}`, storage: { stoken: 'former', permissions: ['member:member:list'] } })
+    await app.confirmDialog()
     expect(app.route).toBe('pages/service/index')
     expect(app.storage('permissions')).toBe('')
     expect(app.text()).not.toContain('会员管理')
     await new Promise((r) => setTimeout(r, 250))
     await app.settle()
     expect(app.text()).toContain('会员管理')
+  })
+
+  it('with another account signed in, asks first; 取消 keeps that account and opens the workbench', async () => {
+    const standIn = createStandIn({ say: () => {} })
+    const mine = standIn.issueToken(standIn.db.users[0])
+    const app = await openApp({ standIn, at: 'pages/service/from?token=stranger', storage: { stoken: mine, permissions: ['member:member:list'] } })
+    expect(app.dialog()).toMatchObject({ title: '提示', message: '是否切换为新登录的账号？' })
+    expect(app.route).toBe('pages/service/from')
+    expect(app.storage('stoken')).toBe(mine)
+    await app.cancelDialog()
+    expect(app.storage('stoken')).toBe(mine)
+    expect(app.route).toBe('pages/service/index')
+    expect(app.depth).toBe(1)
+    expect(app.requests('/service/overview').at(-1)?.headers.token).toBe(mine)
+  })
+
+  it('the token already signed in is taken without a question', async () => {
+    const standIn = createStandIn({ say: () => {} })
+    const mine = standIn.issueToken(standIn.db.users[0])
+    const app = await openApp({ standIn, at: `pages/service/from?token=${mine}`, storage: { stoken: mine } })
+    expect(app.dialog()).toBeNull()
+    expect(app.route).toBe('pages/service/index')
   })
 
   it.each([

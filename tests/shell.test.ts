@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openApp } from './support/app'
-import { registerPageModules, unregisterPageModule, navigateTo, redirectTo, switchTab, reLaunch, type RoutePath } from '@/platform/pages'
+import { openApp, type AppHarness } from './support/app'
+import { registerPageCatalogue, registerPageModules, unregisterPageModule, navigateTo, redirectTo, switchTab, reLaunch, type RoutePath } from '@/platform/pages'
 import { probeLog } from './fixtures/probeLog'
 
 const probe = () => import('./fixtures/ProbePage.vue')
@@ -102,6 +102,45 @@ describe('page stack', () => {
       expect(app.route).toBe('pages/service/index')
     } finally {
       restore()
+    }
+  })
+})
+
+/** A loader whose first fetch fails, as on a dropped connection. */
+function failingOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let tries = 0
+  return () => (tries++ === 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : load())
+}
+
+describe('a page whose code cannot be fetched', () => {
+  it.each([
+    ['a menu entry', 'pages/service/member/list', (app: AppHarness) => app.tap('会员管理')],
+    ['a tab', 'pages/service/statistics/index', (app: AppHarness) => app.tapTab('统计')],
+  ] as const)('%s: a toast, the stack kept, and the next tap opens it', async (_, route, tapIt) => {
+    registerPageModules({ [`./${route}.vue`]: failingOnce(probe) })
+    const app = await openApp({ signedIn: true })
+    await tapIt(app)
+    expect(app.toast()).toBe('页面加载失败，请检查网络后重试')
+    expect([app.route, app.depth]).toEqual(['pages/service/index', 1])
+    await tapIt(app)
+    expect(app.route).toBe(route)
+  })
+
+  it('the catalogue of pages failing: a toast, and the next tap fetches it again', async () => {
+    const app = await openApp()
+    const restore = unregisterPageModule('pagesA/service/table/index')
+    registerPageCatalogue(failingOnce(() => Promise.resolve({ default: { './pagesA/service/table/index.vue': probe } })))
+    try {
+      expect(await navigateTo({ url: '/pagesA/service/table/index' })).toBeNull()
+      await app.settle()
+      expect(app.toast()).toBe('页面加载失败，请检查网络后重试')
+      expect(app.route).toBe('pages/service/index')
+      await navigateTo({ url: '/pagesA/service/table/index' })
+      await app.settle()
+      expect(app.route).toBe('pagesA/service/table/index')
+    } finally {
+      restore()
+      registerPageCatalogue(() => import('@/pageCatalogue'))
     }
   })
 })

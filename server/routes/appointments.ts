@@ -1,4 +1,4 @@
-import type { AppointmentConfig, AppointmentSlot } from '../../src/service/records'
+import type { AppointmentConfig, AppointmentSlot } from '../../src/records/appointments'
 import { crud, withoutTenant } from '../crud'
 import { fail, ok } from '../envelope'
 import { date, int, oneOf, raw, refuse } from '../fields'

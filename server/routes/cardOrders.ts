@@ -5,7 +5,7 @@ import { timestamp, type MemberCardRow, type MemberRow } from '../seed'
 import type { CheckoutRow } from '../seed/checkout'
 import type { RechargeRow } from '../seed/recharge'
 import type { Req, StandIn } from '../types'
-import type { CheckoutRecord, RechargeRecord } from '../../src/service/records'
+import type { CheckoutRecord, RechargeRecord } from '../../src/records/orders'
 import { commissions, rechargeRecord } from './recharge'
 import { spendSms } from './pointLedger'
 

@@ -1,7 +1,7 @@
 import type { Registrar, StandIn } from '../types'
 import { ok, paged } from '../envelope'
 import { date, int, money, oneOf, refuse, required, text, type Body } from '../fields'
-import type { Coupon, MemberCoupon } from '../../src/service/records'
+import type { Coupon, MemberCoupon } from '../../src/records/members'
 import { timestamp } from '../seed/context'
 import { requireCode } from '../permissions'
 

@@ -1,7 +1,7 @@
 import { ok, paged } from '../envelope'
 import { int, oneOf, refuse, text, wholeNumber } from '../fields'
 import { timestamp } from '../seed/context'
-import type { PointDetail } from '../../src/service/ledgerRecords'
+import type { PointDetail } from '../../src/records/ledgers'
 import type { Registrar, StandIn } from '../types'
 import { storeOf } from './shop'
 import { orderPoints } from './records'

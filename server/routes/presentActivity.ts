@@ -1,7 +1,7 @@
 import type { Registrar, StandIn } from '../types'
 import { ok, paged } from '../envelope'
 import { date, int, list, money, oneOf, refuse, required, type Body } from '../fields'
-import type { ActivityRule, PresentActivity } from '../../src/service/records'
+import type { ActivityRule, PresentActivity } from '../../src/records/members'
 import type { ActivityRow, StoredRule } from '../seed/presentActivity'
 import { today } from './coupon'
 import { requireCode } from '../permissions'

@@ -4,7 +4,7 @@ import { ok, paged, type Envelope } from '../envelope'
 import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields'
 import type { ProductCateRow, ProductRow, SkuRow } from '../seed/products'
 import type { Registrar, Req, StandIn } from '../types'
-import type { ProductAttr, ProductListRow, ProductRecord } from '../../src/service/records'
+import type { ProductAttr, ProductListRow, ProductRecord } from '../../src/records/products'
 
 const MAX_ROWS = 5
 const MAX_SKUS = 200

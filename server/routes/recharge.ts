@@ -1,4 +1,4 @@
-import type { ActivityDetail, RechargeRecord } from '../../src/service/records'
+import type { ActivityDetail, RechargeRecord } from '../../src/records/orders'
 import { ok } from '../envelope'
 import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields'
 import { timestamp } from '../seed'

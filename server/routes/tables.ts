@@ -1,4 +1,4 @@
-import { qrPng } from '../../src/composables/qrImage'
+import { qrPng } from '../../src/lib/qrImage'
 import { crud, withoutTenant } from '../crud'
 import { fail, ok } from '../envelope'
 import { int, raw, required, text } from '../fields'

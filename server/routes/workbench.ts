@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope'
 import type { Registrar, StandIn } from '../types'
 import { storeOf } from './shop'
-import { noTakings, type WorkbenchOverview, type WorkbenchTakings } from '../../src/service/records'
+import { noTakings, type WorkbenchOverview, type WorkbenchTakings } from '../../src/records/store'
 
 // The workbench's start-up answers: the upgrade offer, the customer-service account, the day's
 // figures and the meaning of scanned codes.

@@ -1,7 +1,7 @@
 // Staff accounts and their roles, the menu tree roles are made of, the help articles and the log of
 // backups asked for.
 import { randomBytes } from 'node:crypto'
-import type { PermissionCode } from '../../src/service/permissionCodes'
+import type { PermissionCode } from '../../src/records/permissionCodes'
 import { Table } from '../table'
 import type { SeedContext, SeedArea } from './context'
 

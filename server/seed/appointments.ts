@@ -1,5 +1,5 @@
 // The appointment settings (open, fixed slots) and bookings in every status.
-import type { Appointment, AppointmentConfig } from '../../src/service/records'
+import type { Appointment, AppointmentConfig } from '../../src/records/appointments'
 import { PerShop, Table } from '../table'
 import type { Db } from '../db'
 import type { SeedContext } from './context'

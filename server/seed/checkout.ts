@@ -1,5 +1,5 @@
 // Checkouts of the demo shop and the code charges of the payment provider.
-import type { CheckoutRecord, ProductLine } from '../../src/service/records'
+import type { CheckoutRecord, ProductLine } from '../../src/records/orders'
 import type { Db } from '../db'
 import { Table } from '../table'
 import type { SeedContext } from './context'

@@ -1,5 +1,6 @@
 // The configuration record of each shop: print and referral keys.
-import type { PrintConfig, ReferralConfig } from '../../src/service/records'
+import type { PrintConfig } from '../../src/records/store'
+import type { ReferralConfig } from '../../src/records/members'
 import { DEMO_SHOP, PerShop } from '../table'
 import type { SeedContext } from './context'
 

@@ -1,5 +1,5 @@
 // Member levels, members, their cards and the points rule of the demo shop.
-import type { MemberCardRecord, MemberLevelRecord, MemberRecord, PointConfigRecord } from '../../src/service/records'
+import type { MemberCardRecord, MemberLevelRecord, MemberRecord, PointConfigRecord } from '../../src/records/members'
 import { DEMO_SHOP, PerShop, Table } from '../table'
 import type { SeedContext } from './context'
 

@@ -1,5 +1,5 @@
 // The demo shop's network printers.
-import type { NetPrinterRecord } from '../../src/service/records'
+import type { NetPrinterRecord } from '../../src/records/store'
 import { Table } from '../table'
 import type { SeedContext } from './context'
 

@@ -1,5 +1,5 @@
 // The payment types of the demo shop: the two built-in ones and the shop's own.
-import type { PaymentType } from '../../src/service/records'
+import type { PaymentType } from '../../src/records/store'
 import { Table } from '../table'
 
 export type PaymentTypeRow = PaymentType & { tenantId: number }

@@ -1,5 +1,5 @@
 // The points ledger of the demo shop: how each member came to the points held.
-import type { PointDetail } from '../../src/service/ledgerRecords'
+import type { PointDetail } from '../../src/records/ledgers'
 import type { Db } from '../db'
 import { Table } from '../table'
 import type { SeedContext } from './context'

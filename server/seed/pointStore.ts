@@ -1,5 +1,5 @@
 // The points store: categories, products priced in points, and members' points orders.
-import type { PointCategory, PointOrder, PointProduct } from '../../src/service/records'
+import type { PointCategory, PointOrder, PointProduct } from '../../src/records/pointStore'
 import { Table } from '../table'
 import type { Db } from '../db'
 import type { SeedContext } from './context'

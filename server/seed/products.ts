@@ -1,6 +1,6 @@
 // The demo shop's product categories, products with their attributes and SKUs, and uploaded pictures.
 import { Table } from '../table'
-import type { ProductAttr, ProductCategory } from '../../src/service/records'
+import type { ProductAttr, ProductCategory } from '../../src/records/products'
 import type { SeedContext } from './context'
 
 export interface ProductCateRow extends ProductCategory {

@@ -1,6 +1,6 @@
 // Recharges of the demo shop: balance recharges (one with a gift rule, one cancelled, one older than
 // 30 days) and a times-card recharge.
-import type { ActivityDetail, PaymentLine } from '../../src/service/records'
+import type { ActivityDetail, PaymentLine } from '../../src/records/orders'
 import { Table } from '../table'
 import type { Db } from '../db'
 import type { SeedContext } from './context'

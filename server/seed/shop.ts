@@ -1,5 +1,5 @@
 // The demo shop and its owner.
-import { PERMISSION_CODES } from '../../src/service/permissionCodes'
+import { PERMISSION_CODES } from '../../src/records/permissionCodes'
 import { Table } from '../table'
 import type { StoreRow, UserRow } from '../db'
 import type { SeedContext } from './context'

@@ -1,5 +1,5 @@
 // The SMS packages the service sells to shops, and the orders placed for them.
-import type { SmsPackage } from '../../src/service/ledgerRecords'
+import type { SmsPackage } from '../../src/records/ledgers'
 import { Table } from '../table'
 
 export type SmsPackageRow = SmsPackage & { tenantId: number }

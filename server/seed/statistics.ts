@@ -1,6 +1,6 @@
 // The demo shop's order history before the stand-in's own records begin, which the reports count
 // together with the checkouts and recharges taken since; and the card packages the card report lists.
-import type { CommissionLine, PaymentLine } from '../../src/service/records'
+import type { CommissionLine, PaymentLine } from '../../src/records/orders'
 import { DEMO_SHOP, Table } from '../table'
 import type { SeedContext } from './context'
 

@@ -1,5 +1,5 @@
 // Mini-shop orders in every status and pick-up type: without a member, at a table, discounted.
-import type { StoreOrder, StoreOrderLine } from '../../src/service/records'
+import type { StoreOrder, StoreOrderLine } from '../../src/records/orders'
 import { percentOfCents } from '../../src/service/money'
 import { Table } from '../table'
 import type { Db } from '../db'

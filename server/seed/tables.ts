@@ -1,5 +1,5 @@
 // Table areas and tables: three areas (the last one empty) and tables in every state.
-import type { ShopTable, TableType } from '../../src/service/records'
+import type { ShopTable, TableType } from '../../src/records/tables'
 import { Table } from '../table'
 
 export type TableTypeRow = TableType & { tenantId: number }

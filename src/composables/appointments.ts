@@ -1,5 +1,5 @@
-import { numberOf, textOf, type Rec } from './readRecord'
-import type { Appointment } from '@/service/records'
+import { numberOf, textOf, type Rec } from '@/lib/readRecord'
+import type { Appointment } from '@/records/appointments'
 import { shownPhone } from './member'
 
 export const APPOINTMENT_STATUS: Record<number, { text: string; tag: 'primary' | 'danger' | 'warning' | 'success' | 'default' }> = {

@@ -1,7 +1,7 @@
 import { Api } from '@/service/api'
 import { centsToYuanPlain, yuanToCents } from '@/service/money'
-import type { ActivityRule, RuleCoupon } from '@/service/records'
-import { isRecord, numberOf, numberOrText, recordRows, textOf, type Rec } from './readRecord'
+import type { ActivityRule, RuleCoupon } from '@/records/members'
+import { isRecord, numberOf, numberOrText, recordRows, textOf, type Rec } from '@/lib/readRecord'
 
 /** The gift activity of a type in force, as the pages that announce it hold it; `id` 0 when none runs. */
 export interface RunningActivity {

@@ -1,7 +1,7 @@
 import { Permissions } from '@/filters/permission'
 import { formatCentAmount } from '@/filters'
 import { maskPhone } from '@/filters/phone'
-import type { MemberLevelRecord, MemberRecord } from '@/service/records'
+import type { MemberLevelRecord, MemberRecord } from '@/records/members'
 
 /** A member level as the server returns it (the shared record; replies may leave out what pages do not read). */
 export type MemberLevel = Pick<MemberLevelRecord, 'id' | 'name' | 'discount'> & Partial<Omit<MemberLevelRecord, 'id' | 'name' | 'discount'>>

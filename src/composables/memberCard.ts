@@ -5,10 +5,10 @@ import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import { centsToYuan, yuanToCents } from '@/service/money'
 import { navigateBack, type Query } from '@/platform/pages'
-import type { CommissionEntry } from '@/service/records'
-import { isRecord, numberOf, textOf } from './readRecord'
+import type { CommissionEntry } from '@/records/orders'
+import { isRecord, numberOf, textOf } from '@/lib/readRecord'
 import { mayShowBalance } from './member'
-import { useBusy } from './useBusy'
+import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
@@ -94,7 +94,7 @@ export function cardQueryText(memberId: unknown, card: CardRow, withName = false
  * left, else off; read from the store record as the page is set up. `initial` holds until the record is in; off
  * when it cannot be read.
  */
-export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChange', initial = 1): { smsSend: Ref<number>; smsBalance: Ref<number> } {
+export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChange' | 'smsOpenCard', initial = 1): { smsSend: Ref<number>; smsBalance: Ref<number> } {
   const smsSend = ref(initial)
   const smsBalance = ref(0)
   // without the store record nobody knows the shop allows the notice: none is asked for
@@ -154,12 +154,12 @@ export function useStaffSplit(
  * page that opened it, which reads the card again.
  */
 export function useCardOrderPost(path: '/member/checkout/checkout' | '/member/recharge/recharge') {
-  const { busy, run } = useBusy()
+  const order = useOrderPost(path)
   function post(body: Record<string, unknown>, done: string): void {
-    void run(async () => {
-      await Api.ask(path, { body, json: true, loading: true })
+    order.attempt(async () => {
+      await order.send(body)
       Util.alert(done, () => void navigateBack())
     })
   }
-  return { busy, post }
+  return { busy: order.busy, post }
 }

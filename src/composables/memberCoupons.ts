@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { onLoad, type Query } from '@/platform/pages'
-import type { MemberCoupon } from '@/service/records'
+import type { MemberCoupon } from '@/records/members'
 import { useListPage } from './useListPage'
-import { numberOf } from './readRecord'
+import { numberOf } from '@/lib/readRecord'
 
 /**
  * The coupons one member holds (`memberId` of the query), page by page, read once on load: the

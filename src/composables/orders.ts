@@ -7,8 +7,8 @@ import { makePhoneCall } from '@/platform/phone'
 import { showModal } from '@/platform/ui'
 import { useBusy } from './useBusy'
 import { shownPhone } from './member'
-import { isRecord, numberOf, recordRows, textOf, type Rec } from './readRecord'
-import type { OrderAddress, OrderBuyer } from '@/service/records'
+import { isRecord, numberOf, recordRows, textOf, type Rec } from '@/lib/readRecord'
+import type { OrderAddress, OrderBuyer } from '@/records/orders'
 
 // What the points order and mini-shop order pages share: the status post, copying, calling, and
 // the member and address records, which an order may lack.

@@ -1,4 +1,4 @@
-import { isRecord, numberOf, textOf } from '@/composables/readRecord'
+import { isRecord, numberOf, textOf } from '@/lib/readRecord'
 
 /** The member's balance and code payment: built in, the same in every shop. */
 export const BALANCE_PAYMENT_ID = 1

@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import { getStorageText } from '@/platform/storage'
-import { emptyConfig, type ConfigRecord } from '@/service/records'
+import { emptyConfig, type ConfigRecord } from '@/records/store'
 import { useBusy } from './useBusy'
-import { isRecord } from './readRecord'
+import { isRecord } from '@/lib/readRecord'
 
 /**
  * The shop's configuration record as the print pages edit it: loaded whole, saved whole, so keys

@@ -3,8 +3,8 @@ import { Api } from '@/service/api'
 import { navigateTo, type RoutePath } from '@/platform/pages'
 import { scanCode } from '@/platform/scanner'
 import { useImageUpload } from './useImageUpload'
-import { numberOf, recordRows, textOf, type Rec } from './readRecord'
-import type { ProductCategory } from '@/service/records'
+import { numberOf, recordRows, textOf, type Rec } from '@/lib/readRecord'
+import type { ProductCategory } from '@/records/products'
 
 /** The fields of a product form that the category picker, the barcode scan and the picture fill. */
 export interface ProductFormFields {

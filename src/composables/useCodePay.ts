@@ -1,31 +1,24 @@
-// Code payment of an order page: scan the customer's payment barcode, charge it once, keep the
-// trade number for the order. One charge per order: while a scan or charge runs, or a trade number
-// is held, nothing starts another.
+// The code charge of an order: scan the customer's payment barcode and charge it. What the charge
+// binds (its trade number and cents, one charge per order) is kept by the order's payment.
 import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
 import { scanCode } from '@/platform/scanner'
 import { currentPageScope } from '@/platform/pages'
-import { isRecord, textOf } from './readRecord'
+import { isRecord, textOf } from '@/lib/readRecord'
 
 export interface CodePay {
-  /** the trade number of the charge made for this order; "" when none */
-  tradeNo: Ref<string>
   /** a scan or a charge is under way */
   busy: Ref<boolean>
   /** Scans and charges `totalCents`; resolves the trade number, or null when nothing was charged. */
   charge(totalCents: number): Promise<string | null>
-  /** forgets the trade number (the amount or the payment choice changed) */
-  clear(): void
 }
 
 /** `operType`: 31 recharge, 32 checkout, 33 card opening. */
 export function useCodePay(opts: { operType: number }): CodePay {
-  const tradeNo = ref('')
   const busy = ref(false)
   const page = currentPageScope()
 
   async function charge(totalCents: number): Promise<string | null> {
-    if (tradeNo.value) return tradeNo.value
     if (busy.value) return null
     busy.value = true
     try {
@@ -39,8 +32,7 @@ export function useCodePay(opts: { operType: number }): CodePay {
       // a code read after the order page went is for no order: nothing is charged
       if (page && !page.alive()) return null
       const res = await Api.ask('/pay/codepay', { body: { total: totalCents, operType: opts.operType, authCode }, loading: true })
-      tradeNo.value = isRecord(res.data) ? textOf(res.data.outTradeNo) : ''
-      return tradeNo.value || null
+      return (isRecord(res.data) ? textOf(res.data.outTradeNo) : '') || null
     } catch {
       // the server client has shown the refusal
       return null
@@ -49,12 +41,5 @@ export function useCodePay(opts: { operType: number }): CodePay {
     }
   }
 
-  return {
-    tradeNo,
-    busy,
-    charge,
-    clear: () => {
-      tradeNo.value = ''
-    },
-  }
+  return { busy, charge }
 }

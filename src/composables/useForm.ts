@@ -1,14 +1,14 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { Api, type ApiResponse } from '@/service/api'
-import { Util } from '@/service/util'
+import { Util, runChecks } from '@/service/util'
 import { currentPageScope, navigateBack, onLoad, setNavigationBarTitle, type Query } from '@/platform/pages'
-import { runChecks, type FieldCheck } from './fieldRules'
+import { type FieldCheck } from '@/lib/fieldRules'
 import { useBusy } from './useBusy'
-import { isRecord, numberOrText } from './readRecord'
+import { isRecord, numberOrText } from '@/lib/readRecord'
 
 export type FormValues = Record<string, unknown>
 
-export { isBlank } from './fieldRules'
+export { isBlank } from '@/lib/fieldRules'
 
 /** What a successful save does: go back at once, or show an alert whose OK goes back. */
 export type AfterSave = { back: true } | { alert: string } | ((res: ApiResponse<unknown>) => void)

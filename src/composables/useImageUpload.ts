@@ -5,9 +5,9 @@ import { signInToken } from '@/service/session'
 import { Util } from '@/service/util'
 import { showLoading } from '@/platform/ui'
 import { uploadFile } from '@/platform/http'
-import { chooseImage, cropSquare, type ImageFile } from '@/platform/image'
+import { chooseImage, cropSquare, isReadablePicture, type ImageFile } from '@/platform/image'
 import { currentPageScope } from '@/platform/pages'
-import type { UploadedPicture } from '@/service/records'
+import type { UploadedPicture } from '@/records/store'
 
 /** What a page keeps of a successful upload. */
 export type UploadedImage = UploadedPicture
@@ -24,6 +24,7 @@ export interface ImageUpload {
 /** The cropped square of the product pictures. */
 export const CROP_SIZE = 1200
 const UPLOAD_FAILED = '上传失败'
+const UNREADABLE = '图片无法读取'
 
 type Reply = { ok: true; image: UploadedImage } | { ok: false; msg: string }
 
@@ -91,9 +92,13 @@ export function useImageUpload(): ImageUpload {
       try {
         file = await cropSquare(chosen, { maxSize: CROP_SIZE })
       } catch {
-        Util.toast('图片无法读取')
+        Util.toast(UNREADABLE)
         return null
       }
+    } else if (!(await isReadablePicture(chosen))) {
+      // uncropped, the file goes up as it is: only a picture the cropper could have read may
+      Util.toast(UNREADABLE)
+      return null
     }
     return file ? upload(file) : null
   }

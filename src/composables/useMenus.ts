@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { Permissions } from '@/filters/permission'
 import { navigateTo, onShow, type RouteUrl } from '@/platform/pages'
-import type { PermissionCode } from '@/service/permissionCodes'
+import type { PermissionCode } from '@/records/permissionCodes'
 
 /** An entry of a hub's grid: a route (or the empty text) and the permission code it needs. */
 export interface MenuEntry {

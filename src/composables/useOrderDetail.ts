@@ -4,14 +4,14 @@
 import { nextTick, ref, type Ref } from 'vue'
 import { Api, pathSegment } from '@/service/api'
 import { Util } from '@/service/util'
-import type { ConfigRecord } from '@/service/records'
+import type { ConfigRecord } from '@/records/store'
 import { getStorageText } from '@/platform/storage'
 import { onLoad } from '@/platform/pages'
 import { showLoading } from '@/platform/ui'
 import { createDrawingSurface, type TextStep } from '@/platform/drawing'
 import { shareImageToChat } from '@/platform/wechatShare'
 import { useBusy } from './useBusy'
-import { isRecord, textOf, type Rec } from './readRecord'
+import { isRecord, textOf, type Rec } from '@/lib/readRecord'
 
 /** One step of a bill image: a text, or a picture by address. */
 export type BillStep = TextStep | { image: string; x: number; y: number; width: number; height: number }

@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { Api, type ApiResponse } from '@/service/api'
-import { recordRows } from './readRecord'
+import { recordRows } from '@/lib/readRecord'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 

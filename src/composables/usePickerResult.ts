@@ -1,7 +1,8 @@
-import { $emit, $off, $once } from '@/platform/events'
+import { $emit, $off, $on, $once } from '@/platform/events'
 import { currentPageScope, navigateBack, navigateTo, onShow, onUnload, type RouteUrl } from '@/platform/pages'
 import type { Member } from './member'
-import type { CommissionEntry, MemberCoupon, RuleCoupon } from '@/service/records'
+import type { CommissionEntry } from '@/records/orders'
+import type { MemberCoupon, RuleCoupon } from '@/records/members'
 
 /** What each picker page hands back to its opener. */
 export interface PickerPayload {
@@ -46,6 +47,29 @@ export function onceEachShow(event: string, fn: (value: unknown) => void): void 
     if (armed) return
     armed = true
     $once(event, listener)
+  })
+  onUnload(() => $off(event, listener))
+}
+
+/**
+ * Hears every emission of an app-wide event for the page's life, not one delivery per show: what the
+ * pages above announce while this one is covered (a detail page, then the detail it opened) must all
+ * arrive. What comes while the page is not on top waits, each value once, and is handed to `fn` in
+ * one batch when the page shows again, before its own show handlers.
+ */
+export function onAnnouncements(event: string, fn: (values: unknown[]) => void): void {
+  const scope = currentPageScope()
+  const pending = new Set<unknown>()
+  const listener = (value: unknown) => {
+    if (scope && currentPageScope()?.id === scope.id) fn([value])
+    else pending.add(value)
+  }
+  $on(event, listener)
+  onShow(() => {
+    if (!pending.size) return
+    const values = [...pending]
+    pending.clear()
+    fn(values)
   })
   onUnload(() => $off(event, listener))
 }

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { navigateTo, onLoad, type Query } from '@/platform/pages'
 import { useListPage, type ListPageOptions } from './useListPage'
 import type { PagedList } from './usePagedList'
-import { numberOf } from './readRecord'
+import { numberOf } from '@/lib/readRecord'
 
 /** An id from the query, taken only above 0. */
 function idAbove0(query: Query, key: string): number {

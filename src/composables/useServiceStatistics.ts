@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
 import { onShow } from '@/platform/pages'
-import { isRecord, numberOf } from './readRecord'
+import { isRecord, numberOf } from '@/lib/readRecord'
 
 const FIELDS = [
   'todayCheckoutAmount',

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
-import { phone as phoneRule, runChecks } from './fieldRules'
+import { phone as phoneRule } from '@/lib/fieldRules'
+import { runChecks } from '@/service/util'
 
 const IDLE_TEXT = '获取验证码'
 const COUNTDOWN = 60

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
-import { recordRows, type Rec } from './readRecord'
+import { recordRows, type Rec } from '@/lib/readRecord'
 
 export interface WholeListOptions<Row> {
   path: string

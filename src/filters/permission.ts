@@ -1,5 +1,5 @@
 import { getStorageSync } from '@/platform/storage'
-import type { PermissionCode } from '@/service/permissionCodes'
+import type { PermissionCode } from '@/records/permissionCodes'
 
 export type { PermissionCode }
 

@@ -16,7 +16,7 @@ import {
   type BluetoothCentral,
   type CharacteristicValue,
   type DeviceFoundReport,
-} from './bluetooth'
+} from './bleCentral'
 
 interface Known {
   device: BluetoothDevice

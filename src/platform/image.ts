@@ -3,6 +3,7 @@
 // image preview; tests install a scripted host.
 
 import { currentPageScope } from './pages'
+import { loadPicture } from './drawing'
 
 /** An image file on its way to the server. */
 export interface ImageFile {
@@ -25,6 +26,8 @@ export interface ImageHost {
   choose(): Promise<ImageFile | null>
   /** The square the user framed, or null when the cropper was cancelled. */
   crop(image: ImageFile, opts: CropOptions): Promise<ImageFile | null>
+  /** Whether the picture decodes. */
+  decodes(image: ImageFile): Promise<boolean>
   preview(opts: PreviewOptions): void
 }
 
@@ -59,6 +62,17 @@ const browserHost: ImageHost = {
     const { cropSquareOnCanvas } = await import('./imageCropper')
     return cropSquareOnCanvas(image, opts, (cancel) => page?.onGone(cancel) ?? (() => {}))
   },
+  async decodes(image) {
+    const url = URL.createObjectURL(image.blob)
+    try {
+      await loadPicture(url)
+      return true
+    } catch {
+      return false
+    } finally {
+      URL.revokeObjectURL(url)
+    }
+  },
   preview(opts) {
     void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
       showImagePreview({ images: opts.urls, startPosition: opts.current ?? 0, closeable: true })
@@ -79,6 +93,31 @@ export function chooseImage(): Promise<ImageFile | null> {
 
 export function cropSquare(image: ImageFile, opts: CropOptions): Promise<ImageFile | null> {
   return current.crop(image, opts)
+}
+
+// The raster formats pictures travel in, told by their first bytes; an SVG is a document, not one.
+const SIGNATURES: (number | null)[][] = [
+  [0x89, 0x50, 0x4e, 0x47],
+  [0xff, 0xd8, 0xff],
+  [0x47, 0x49, 0x46, 0x38],
+  // "RIFF", the length, "WEBP"
+  [0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50],
+]
+
+/** PNG, JPEG, GIF or WebP by the first bytes, whatever the file's name or type say. */
+export function isRasterPicture(head: Uint8Array): boolean {
+  return SIGNATURES.some((sig) => sig.length <= head.length && sig.every((b, i) => b === null || head[i] === b))
+}
+
+/** A file that is a picture this app can show: a raster format by its bytes, and it decodes. */
+export async function isReadablePicture(image: ImageFile): Promise<boolean> {
+  let head: Uint8Array
+  try {
+    head = new Uint8Array(await image.blob.slice(0, 12).arrayBuffer())
+  } catch {
+    return false
+  }
+  return isRasterPicture(head) && current.decodes(image)
 }
 
 export function previewImage(opts: PreviewOptions): void {

@@ -26,7 +26,37 @@ function drawToast(title: string, forbidClick: boolean, icon?: 'success'): void 
 }
 
 function drawLoading(l: Loading): void {
-  showLoadingToast({ message: l.title, duration: 0, forbidClick: l.mask, zIndex: TOAST_LAYER })
+  showLoadingToast({ message: l.title, duration: 0, forbidClick: l.mask && !pressing(), zIndex: TOAST_LAYER })
+}
+
+// A press under way (finger or button down, and the click its release makes). The mask of an overlay
+// shown meanwhile (a blur's save, when the press takes a field's focus) waits for the press to end,
+// so that the tapped control still gets its click.
+const down = new Set<string>()
+let pressEnd: ReturnType<typeof setTimeout> | null = null
+
+function pressing(): boolean {
+  return down.size > 0 || pressEnd !== null
+}
+
+function pressStart(kind: string): void {
+  down.add(kind)
+}
+
+function pressRelease(kind: string): void {
+  if (!down.delete(kind) || down.size > 0) return
+  if (pressEnd) clearTimeout(pressEnd)
+  // the click follows the release within the same turn; the mask comes after it
+  pressEnd = setTimeout(() => {
+    pressEnd = null
+    if (!pressing()) maskAfterPress()
+  }, 0)
+}
+
+function maskAfterPress(): void {
+  if (!loading?.mask) return
+  if (!loading.waiting) drawLoading(loading)
+  else if (toast) drawToast(toast.title, true, toast.icon)
 }
 
 function endToast(): void {
@@ -49,6 +79,24 @@ function toastDone(): void {
   } else closeToast()
 }
 
+// Each kind counts on its own: a touch tap ends its touch before the mouse events it makes.
+const PRESS_EVENTS: Record<string, [start: string, ends: string[]]> = {
+  pointer: ['pointerdown', ['pointerup', 'pointercancel']],
+  touch: ['touchstart', ['touchend', 'touchcancel']],
+  mouse: ['mousedown', ['mouseup']],
+}
+
+if (typeof document !== 'undefined') {
+  for (const [kind, [start, ends]] of Object.entries(PRESS_EVENTS)) {
+    document.addEventListener(start, () => pressStart(kind), { capture: true, passive: true })
+    for (const end of ends) document.addEventListener(end, () => pressRelease(kind), { capture: true, passive: true })
+  }
+  // a release outside the window never reaches the page
+  window.addEventListener('blur', () => {
+    for (const kind of [...down]) pressRelease(kind)
+  })
+}
+
 /** `icon: 'success'` shows the success mark above the text. */
 export function showToast(opts: { title: string; duration?: number; icon?: 'success' }): void {
   endLoading()
@@ -59,7 +107,8 @@ export function showToast(opts: { title: string; duration?: number; icon?: 'succ
 
 /**
  * The overlay belongs to the page on top and closes when that page goes. A toast still on screen is
- * left to be read; the overlay follows when the toast ends (its mask holds at once).
+ * left to be read; the overlay follows when the toast ends (its mask holds at once, or when the press
+ * under way ends).
  */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): () => void {
   endLoading()
@@ -68,7 +117,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): () =
   loading = l
   l.dropWatch = owner?.onGone(() => loading === l && hideLoading()) ?? (() => {})
   if (!toast) drawLoading(l)
-  else if (l.mask) drawToast(toast.title, true, toast.icon)
+  else if (l.mask && !pressing()) drawToast(toast.title, true, toast.icon)
   // closes this overlay only, not one another page has shown since
   return () => {
     if (loading === l) hideLoading()

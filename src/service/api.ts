@@ -29,6 +29,8 @@ export interface AskOptions {
   query?: QueryObject
   /** the loading overlay while the request runs, with this title (true: the default title) */
   loading?: boolean | string
+  /** a refusal is the caller's to handle and shows no toast; a network failure still does */
+  quietRefusal?: boolean
 }
 
 export type ApiErrorKind = 'refused' | 'network' | 'expired'
@@ -108,6 +110,7 @@ interface Exchange {
   contentType: string
   headers?: Headers
   failure?: Failure
+  quiet?: boolean
 }
 
 /**
@@ -152,7 +155,7 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
   try {
     ex.failure?.(env)
   } finally {
-    Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
+    if (!ex.quiet) Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
   }
   return { kind: 'refused', env }
 }
@@ -200,6 +203,7 @@ export const Api = {
         path: withQuery(path, opts.query),
         body,
         contentType: json ? 'application/json' : FORM,
+        quiet: opts.quietRefusal,
       }).then((out) => {
         if (!out) return
         if (out.kind === 'ok') {

@@ -4,7 +4,9 @@ import type { BluetoothPrinter } from '@/common/print/bluetooth'
 import { getStorageText } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import type { CheckoutRecord, ConfigRecord, NewMemberRecord, RechargeRecord } from './records'
+import type { CheckoutRecord, RechargeRecord } from '@/records/orders'
+import type { ConfigRecord } from '@/records/store'
+import type { NewMemberRecord } from '@/records/members'
 
 const CHUNK = 20
 const CLOSE_AFTER = 3000

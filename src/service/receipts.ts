@@ -1,13 +1,16 @@
 // The receipt layouts: what each receipt prints, line by line, as ESC/POS bytes.
-import { EscPos, formatTime } from '@/common/print/escpos'
+import { EscPos, formatTime, printable } from '@/common/print/escpos'
 import { fillAround, fillLine, inline } from '@/common/print/printerutil58'
-import { formatCentAmount } from '@/filters'
-import { recordRows } from '@/composables/readRecord'
-import type { CheckoutRecord, ConfigRecord, NewMemberRecord, OrderMember, OrderRecord, PaymentLine, ProductLine, RechargeRecord, ShopRef } from './records'
+import { formatCentAmount } from './money'
+import { recordRows } from '@/lib/readRecord'
+import type { CheckoutRecord, OrderMember, OrderRecord, PaymentLine, ProductLine, RechargeRecord, ShopRef } from '@/records/orders'
+import type { ConfigRecord } from '@/records/store'
+import type { NewMemberRecord } from '@/records/members'
 
 const BALANCE_PAYMENT = 1
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+// every text of a record is cleaned before it is laid out, so that the columns count what prints
+const text = (v: unknown): string => (v === null || v === undefined ? '' : printable(String(v)))
 const on = (v: unknown): boolean => Number(v) === 1
 const yuan = (cents: unknown): string => formatCentAmount(cents)
 

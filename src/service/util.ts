@@ -1,4 +1,5 @@
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { firstFailure, type FieldCheck } from '@/lib/fieldRules'
 
 /** The dialogs and notices that pages use. */
 export const Util = {
@@ -25,3 +26,11 @@ export const Util = {
 }
 
 export type UtilService = typeof Util
+
+/** Runs the checks in their order; the first that fails shows its toast. */
+export function runChecks<F extends object>(form: F, checks: readonly FieldCheck<F>[]): boolean {
+  const failed = firstFailure(form, checks)
+  if (failed === null) return true
+  Util.toast(failed)
+  return false
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../server/app'
 import { MENU_TREE, menuIdOf } from '../../server/seed/account'
-import { PERMISSION_CODES } from '@/service/permissionCodes'
+import { PERMISSION_CODES } from '@/records/permissionCodes'
 
 function client(s: StandIn, phone: string) {
   const user = s.db.users.find((u) => u.phone === phone)!

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allPermissionsBut, openRoute, type AppHarness } from '../support/app'
-import type { PermissionCode } from '@/service/permissionCodes'
+import type { PermissionCode } from '@/records/permissionCodes'
 import { alterReply } from '../members/replies'
 
 const LIST = 'pagesA/service/card/cardList'

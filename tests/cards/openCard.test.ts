@@ -130,16 +130,28 @@ describe('card opening', () => {
     expect(app.dialog()?.message).toBe('开卡成功')
   })
 
-  it('another package drops a held trade number: its sale charges its own price', async () => {
+  const faces = (app: AppHarness) => app.el().querySelectorAll<HTMLElement>('.card-face .van-button')
+  it.each([
+    { name: 'another package', change: (app: AppHarness) => app.tap(faces(app)[1]), refused: true },
+    { name: 'a period package', change: async (app: AppHarness) => (await app.tap('期限卡'), await app.tap(faces(app)[0])), refused: true },
+    { name: 'the same package again', change: (app: AppHarness) => app.tap(faces(app)[0]), refused: false },
+    { name: 'a switch to cash', change: (app: AppHarness) => app.tap(tag(app, '现金')), refused: true },
+  ])('$name after a charge and a refused sale: one charge, and the sale goes with it', async ({ change, refused }) => {
     const scanner = scriptedScanner([CODE, CODE2])
     const app = await openRoute(`${PAGE}?memberId=3`, { seed: (db) => (openShop(db), (db.members.byId(1, 3)!.status = 0)), scanner })
     await openFirst(app)
     await app.tap(tag(app, '扫码支付'))
+    expect(app.toast()).toBe('会员已禁用，无法操作')
     app.standIn.db.members.byId(1, 3)!.status = 1
-    await app.tap(app.el().querySelectorAll<HTMLElement>('.card-face .van-button')[1])
+    await app.wait(2500)
+    await change(app)
+    expect(app.toast() === '已扫码收款，请勿修改订单').toBe(refused)
+    expect(app.find('收款：￥300.00')).not.toBeNull()
+    expect(tags(app).find((t) => t.on)?.text).toBe('扫码支付')
+    await app.wait(2500)
     await app.tap(confirmButton(app))
-    expect(app.requests('/pay/codepay').map((r) => r.body.total)).toEqual(['30000', '45000'])
-    expect(sales(app).map((b) => b.packageId)).toEqual([1, 2])
+    expect(app.requests('/pay/codepay').map((r) => r.body.total)).toEqual(['30000'])
+    expect(sales(app).at(-1)).toMatchObject({ packageId: 1, paymentList: [{ paymentId: 101 }], codePayOutTradeNo: app.standIn.db.codePays[0].outTradeNo })
     expect(app.dialog()?.message).toBe('开卡成功')
   })
 

@@ -30,6 +30,16 @@ describe('quick amount', () => {
     expect(app.depth).toBe(depth)
   })
 
+  it('the amount has the focus on every open, not only the first', async () => {
+    const app = await openRoute('pages/service/index')
+    for (let open = 0; open < 2; open++) {
+      await app.tap('快速结账')
+      expect(app.route).toBe('pages/service/checkout/enterAmount')
+      expect(document.activeElement).toBe(app.el().querySelector('.enter-amount__input input'))
+      await app.back()
+    }
+  })
+
   it('a member\'s quick checkout starts with the member; an empty amount hides the amount block', async () => {
     const app = await openRoute(`${PAGE}?type=1&amountTotal=&memberId=5`)
     expect(app.text()).toContain('陈静')

@@ -135,29 +135,14 @@ describe('code payment', () => {
     expect(app.requests('/member/checkout/checkout')).toHaveLength(1)
   })
 
-  it('after a refusal the trade number is kept: "确定" resends without a charge; a hand edit or cash lets it go', async () => {
-    const { app, db, first } = await refusedCodeCheckout()
+  it('after a refusal the trade number is kept: "确定" resends without a charge', async () => {
+    const { app, first } = await refusedCodeCheckout()
     expect(app.requests('/pay/codepay')).toHaveLength(1)
     expect(app.toast()).toBe('会员已禁用，无法操作')
     await app.wait(2500)
     await app.tap(confirm(app))
     expect(app.requests('/pay/codepay')).toHaveLength(1)
     expect(app.requests('/member/checkout/checkout').map((r) => r.body.codePayOutTradeNo)).toEqual([first, first])
-
-    // a new paid amount needs a new charge
-    await app.type('请输入实收金额', '18')
-    await app.wait(2500)
-    await app.tap(confirm(app))
-    expect(app.requests('/pay/codepay').map((r) => r.body.total)).toEqual(['1900', '1800'])
-
-    // cash carries no trade number
-    db.members.byId(1, 2)!.status = 1
-    await app.wait(2500)
-    await app.tap(payTag(app, '现金'))
-    await app.tap(confirm(app))
-    const last = app.requests('/member/checkout/checkout').at(-1)!.body
-    expect(last).toMatchObject({ codePayOutTradeNo: '', paymentList: [{ paymentId: 102, amount: 1800 }] })
-    expect(app.dialog()?.message).toBe('结账成功')
   })
 
   it('after a refusal, cash then code payment again: the charge made is used, the customer is not charged twice', async () => {

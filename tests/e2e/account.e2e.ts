@@ -98,6 +98,12 @@ test('a hostile help article runs nothing in the browser', async ({ page, openSi
       '<svg><script>window.pwned=7</script><circle onload="window.pwned=8"/></svg>',
       '<form><input autofocus onfocus="window.pwned=9"></form>',
       '<style>section.page{display:none}</style>',
+      '<div id="cover" style="position:fixed;inset:0;z-index:99999;background:#fff">登录已失效</div>',
+      '<div id="borrowed" class="van-overlay">借用</div>',
+      '<a id="handover" href="#/pages/service/from?token=stranger">切换</a>',
+      '<a id="signin" href="/#/pages/service/login">重新登录</a>',
+      '<a id="register" href="#pages/service/register">注册</a>',
+      '<a id="help" href="#/pagesA/service/article/list">更多帮助</a>',
     ].join(''),
   })
   await openSignedIn('pagesA/service/article/detail?articleId=99')
@@ -113,4 +119,51 @@ test('a hostile help article runs nothing in the browser', async ({ page, openSi
   check(title === '<img src=x onerror="window.pwned=1">标题', `the title shows as text: ${title}`)
   check((await content.locator('a[href^="javascript"]').count()) === 0, 'no script address survives')
   check((await topPage(page).isVisible()), 'the article cannot hide the page')
+  check((await content.locator('[style], [class]').count()) === 0, 'no inline style or class survives')
+  // the back arrow is the topmost thing at its own place, not a block of the article
+  const arrow = await topPage(page).locator('.van-nav-bar__left').boundingBox()
+  check(arrow, 'the back arrow shows')
+  const atArrow = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.van-nav-bar') !== null, [arrow.x + 5, arrow.y + 5])
+  check(atArrow, 'nothing of the article covers the back arrow')
+  for (const id of ['handover', 'signin', 'register']) {
+    check((await content.locator(`#${id}`).getAttribute('href')) === null, `the link ${id} into a sign-in goes nowhere`)
+  }
+  await content.locator('#handover').click()
+  await page.waitForTimeout(300)
+  check(page.context().pages().length === 1, 'no window opened for the hand-over link')
+  check((await content.locator('#help').getAttribute('href')) === '#/pagesA/service/article/list', 'a link to another page stays')
+  await topPage(page).locator('.van-nav-bar__left').click()
+  await waitForRoute(page, 'pages/service/index')
 })
+
+// A press on a control takes the address's focus; the blur's save puts up its masked overlay while
+// the finger is still down. The pressed control must still act.
+for (const control of ['备份数据', '自动备份'] as const) {
+  test(`a press on ${control} while the address has focus saves the address and still acts`, async ({ page, openSignedIn, standIn }) => {
+    await openSignedIn('pagesA/service/backup/set')
+    const form = topPage(page)
+    const address = form.getByPlaceholder('请输入邮箱')
+    await address.fill('owner@example.cn')
+    await address.focus()
+    standIn.delay('/service/updateBackupEmailConfig', 600)
+    const target = control === '备份数据' ? form.getByText('备份数据', { exact: true }) : form.locator('.van-switch')
+    const box = await target.boundingBox()
+    check(box, `${control} is on screen`)
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.locator('.van-toast--loading').waitFor({ state: 'visible' })
+    await page.waitForTimeout(100)
+    await page.mouse.up()
+    const path = control === '备份数据' ? '/service/sendBackupEmail' : '/service/updateBackupEmailConfig'
+    const wanted = control === '备份数据' ? 1 : 2
+    await eventually(() => standIn.requests(path).length === wanted, `${control} acted: ${JSON.stringify(standIn.requests(path).map((r) => r.body))}`, 5000)
+    const saves = standIn.requests('/service/updateBackupEmailConfig').map((r) => r.body)
+    check(saves[0]?.email === 'owner@example.cn', `the blur saved the address: ${JSON.stringify(saves)}`)
+    if (control === '自动备份') {
+      check(saves[1]?.autoSendBackupEmail === '1', `the switch saved its flag: ${JSON.stringify(saves)}`)
+      await eventually(() => standIn.db.stores[0].autoSendBackupEmail === 1, 'the stand-in holds the switch on')
+    } else {
+      await eventually(() => standIn.db.backupMails.some((m) => m.email === 'owner@example.cn'), 'the backup went to the address')
+    }
+  })
+}

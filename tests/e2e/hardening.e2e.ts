@@ -27,6 +27,23 @@ test('a slow load left by the browser back leaves the page below usable at once'
   check(Date.now() - left < 4000, 'the workbench was usable before the reply of the page that went')
 })
 
+test('the back arrow leaves a page whose masked load hangs, and the late reply changes nothing', async ({ page, standIn, openSignedIn }) => {
+  await openSignedIn()
+  standIn.delay('/member/member/list', 4000)
+  await openMemberList(page)
+  await page.locator('.van-toast--loading').waitFor({ state: 'visible' })
+  check(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable')), 'the load masks the page')
+  // a real click: it waits for the arrow to take pointer events, and fails when the mask stops it
+  await topPage(page).locator('.van-nav-bar__left').click({ timeout: 1000 })
+  await waitForRoute(page, 'pages/service/index')
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 1000 })
+  await page.waitForTimeout(4000)
+  check((await pagesShown(page, LIST)) === 0, 'the list is gone')
+  check((await page.locator('.van-toast').filter({ visible: true }).count()) === 0, 'the late reply shows nothing')
+  await topPage(page).getByText('会员等级', { exact: true }).click({ timeout: 2000 })
+  await waitForRoute(page, 'pages/service/memberLevel/list')
+})
+
 test('a double tap on a member row opens one detail; a double tap on its back arrow returns to the list', async ({ page, openSignedIn }) => {
   await openSignedIn()
   await openMemberList(page)

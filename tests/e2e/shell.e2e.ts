@@ -1,4 +1,4 @@
-import { check, test, topPage, waitForRoute } from './support'
+import { check, test, toastText, topPage, waitForRoute, waitForText } from './support'
 
 test('opens on the workbench and switches tabs', async ({ page, open }) => {
   await open()
@@ -28,4 +28,19 @@ test('the browser back pops the stack, and a reload reopens the page in the addr
   await waitForRoute(page, 'pages/service/member/list')
   await topPage(page).locator('.van-nav-bar__left').click()
   await waitForRoute(page, 'pages/service/index')
+})
+
+test('a page whose code cannot be fetched says so, keeps the workbench, and opens on the next tap', async ({ page, context, openSignedIn }) => {
+  await openSignedIn()
+  await waitForText(topPage(page), '会员管理')
+  // the catalogue of pages has come; the member list's own chunk has not
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await topPage(page).getByText('会员管理', { exact: true }).click()
+  check((await toastText(page)) === '页面加载失败，请检查网络后重试', 'the failed fetch is told')
+  await waitForRoute(page, 'pages/service/index')
+  await context.setOffline(false)
+  await page.waitForTimeout(1600)
+  await topPage(page).getByText('会员管理', { exact: true }).click()
+  await waitForRoute(page, 'pages/service/member/list')
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
+import type { Db } from '../../server/db'
 import { configureHost, host } from '@/platform/host'
 import { navigateTo } from '@/platform/pages'
 
@@ -287,6 +288,43 @@ describe('row refresh on return from the detail page', () => {
     expect(app.requests(LIST)).toHaveLength(lists + 1)
   })
 
+  it('after a visit to the referrer, both members announced while the list was covered show their changes', async () => {
+    let db!: Db
+    const app = await openRoute('pages/service/member/list', {
+      seed: (d) => {
+        db = d
+        d.members.find((m) => m.id === 9)!.recMemberId = 5
+      },
+    })
+    await app.wait(520)
+    const lists = app.requests(LIST).length
+    await app.tap('周敏')
+    await app.tap(app.el().querySelector<HTMLElement>('.member-detail__link')!)
+    expect(app.text()).toContain('陈静')
+    for (const [id, name] of [[9, '周小敏'], [5, '陈小静']] as const) db.members.find((m) => m.id === id)!.name = name
+    await app.back()
+    await app.back()
+    expect(app.route).toBe('pages/service/member/list')
+    expect(rowNames(app)).toEqual(expect.arrayContaining(['周小敏', '陈小静']))
+    expect(app.requests(LIST)).toHaveLength(lists)
+  })
+
+  it('a member added and then seen through "查看详情" is on the list, with the new count', async () => {
+    const app = await openList()
+    await app.wait(520)
+    await app.tap('创建会员')
+    await app.type('请输入会员姓名', '钱多多')
+    await app.type('请输入手机号码', '13700001111')
+    await app.tap('创建会员')
+    expect(app.dialog()?.message).toBe('添加成功')
+    await app.confirmDialog()
+    expect(app.route).toBe('pages/service/member/detail')
+    await app.back()
+    expect(app.route).toBe('pages/service/member/list')
+    expect(rowNames(app)).toContain('钱多多')
+    expect(app.text()).toContain('当前会员数13个')
+  })
+
   it('after a delete, the list drops the row and stays usable', async () => {
     const app = await openList()
     await app.wait(520)
@@ -301,6 +339,8 @@ describe('row refresh on return from the detail page', () => {
     expect(app.route).toBe('pages/service/member/list')
     expect(rowNames(app)).not.toContain('周敏')
     expect(app.text()).toContain('当前会员数11个')
+    // the server's "no such member" is no news to the user who just deleted it
+    expect(app.toast()).toBe('')
     await app.wait(520)
     // Later returns refresh or reload as usual.
     await app.tap('王芳')

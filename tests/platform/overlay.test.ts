@@ -121,6 +121,38 @@ describe('dialogs and toasts with the overlay', () => {
   })
 })
 
+const masked = () => document.body.classList.contains('van-toast--unclickable')
+
+describe('an overlay shown during a press', () => {
+  // a touch tap ends its touch before the mouse events that make its click
+  it.each([
+    ['a mouse press', [['pointerdown', 'mousedown'], ['pointerup', 'mouseup', 'click']]],
+    ['a touch tap', [['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown'], ['mouseup', 'click']]],
+  ])('masks only after %s ends, so the pressed control gets its click', async (_, [before, after]) => {
+    const app = await openApp()
+    const button = document.createElement('button')
+    let clicks = 0
+    button.addEventListener('click', () => clicks++)
+    document.body.append(button)
+    for (const type of before) button.dispatchEvent(new Event(type, { bubbles: true }))
+    // the press took a field's focus, whose save shows the masked overlay
+    const close = showLoading({ mask: true })
+    await app.settle()
+    expect([app.loadingShown(), masked()]).toEqual([true, false])
+    for (const type of after) button.dispatchEvent(new Event(type, { bubbles: true }))
+    expect(clicks).toBe(1)
+    await app.settle()
+    expect(masked()).toBe(true)
+    // with no press under way the mask holds at once
+    close()
+    showLoading({ mask: true })
+    await app.settle()
+    expect(masked()).toBe(true)
+    hideLoading()
+    button.remove()
+  })
+})
+
 // The pull-down control as a finger drives it.
 function touch(el: Element, type: string, y: number): void {
   const e = new Event(type, { bubbles: true, cancelable: true })

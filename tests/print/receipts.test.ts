@@ -7,7 +7,9 @@ import { scriptedWechatHost } from '../support/hosts'
 import { testReceipt } from '@/common/print/samples'
 import { setBluetooth } from '@/platform/bluetooth'
 import { simPrinter, simulatedBluetooth, type SimScript, type SimulatedBluetooth } from '../support/bluetooth-sim'
-import { emptyConfig, type CheckoutRecord, type ConfigRecord, type NewMemberRecord, type RechargeRecord } from '@/service/records'
+import { emptyConfig, type ConfigRecord } from '@/records/store'
+import type { CheckoutRecord, RechargeRecord } from '@/records/orders'
+import type { NewMemberRecord } from '@/records/members'
 import { decodeReceipt, texts, type PrintedLine } from './escpos-decode'
 import { fakeClock, rememberPrinter, runUntil, shownToast } from './helpers'
 
@@ -358,6 +360,60 @@ describe('new-member receipt', () => {
     expect(texts(lines)).toEqual(expected)
     // the size is back to normal before the feed under the title
     expect(lines[2].size).toEqual([1, 1])
+  })
+})
+
+describe('control characters in the texts of a receipt', () => {
+  // cash drawer (ESC p), reset (ESC @), cut (GS V), and the line controls
+  const HOSTILE = '\x1bp\x00\x19\xfa\x1b@\x1dV\x00\t\r\n\x0c\x7f'
+  const CLEANED = 'p\xfa@V'
+  const member: NewMemberRecord = { name: '周敏', phone: '13912345609', balance: 0, point: 50, createTime: '2026-08-17 10:00:00', createUser: '林店长', shop }
+  const recharge = (over: Partial<RechargeRecord>): RechargeRecord => ({ ...checkout(), amount: 10000, amountPresent: 2000, ...over })
+  const timesCard = { cardType: 3, times: 2, balance: 8, memberCard: { name: '洗剪吹10次卡' } }
+
+  // each kind of receipt: the record it starts from and how it prints
+  const KINDS = {
+    checkout: [() => checkout(), (rec: unknown, cfg: ConfigRecord) => Print.checkoutPrint(rec as CheckoutRecord, cfg)],
+    'times-card checkout': [() => checkout(timesCard), (rec: unknown, cfg: ConfigRecord) => Print.checkoutPrint(rec as CheckoutRecord, cfg)],
+    recharge: [() => recharge({}), (rec: unknown, cfg: ConfigRecord) => Print.rechargePrint(rec as RechargeRecord, cfg)],
+    'times-card recharge': [() => recharge(timesCard), (rec: unknown, cfg: ConfigRecord) => Print.rechargePrint(rec as RechargeRecord, cfg)],
+    'new member': [() => member, (rec: unknown, cfg: ConfigRecord) => Print.memberPrint(rec as NewMemberRecord, cfg)],
+  } as const
+  type Kind = keyof typeof KINDS
+  const ORDER_FIELDS = ['id', 'createTime', 'remark', 'operator.name', 'shop.name', 'shop.contactPhone', 'shop.address', 'member.name', 'member.phone', 'member.point', 'paymentList.0.paymentName']
+  const CASES: [Kind, string][] = [
+    ...['productList.0.productName', 'productList.0.num', 'productList.1.skuName', ...ORDER_FIELDS].map((f): [Kind, string] => ['checkout', f]),
+    ...['memberCard.name', 'times', 'balance'].flatMap((f): [Kind, string][] => [['times-card checkout', f], ['times-card recharge', f]]),
+    ...ORDER_FIELDS.map((f): [Kind, string] => ['recharge', f]),
+    ...['name', 'phone', 'point', 'createTime', 'createUser', 'shop.name', 'shop.contactPhone', 'shop.address'].map((f): [Kind, string] => ['new member', f]),
+    ...(['checkout', 'recharge', 'new member'] as const).flatMap((k): [Kind, string][] => [[k, 'config.printHeader'], [k, 'config.printFooter']]),
+  ]
+
+  /** The record and config with the field at `path` followed by `tail`. */
+  function withTail(kind: Kind, path: string, tail: string): [unknown, ConfigRecord] {
+    const root = { config: config(), record: structuredClone(KINDS[kind][0]()) as unknown }
+    const keys = path.startsWith('config.') ? path.split('.') : ['record', ...path.split('.')]
+    let at = root as Record<string, unknown>
+    for (const k of keys.slice(0, -1)) at = at[k] as Record<string, unknown>
+    const last = keys[keys.length - 1]
+    at[last] = String(at[last]) + tail
+    return [root.record, root.config]
+  }
+
+  async function bytesOf(run: () => void): Promise<Uint8Array> {
+    // each print starts at the same time, so that the print times at the foot agree
+    vi.setSystemTime(new Date(2026, 7, 20, 12, 0, 0))
+    install()
+    await printed(run)
+    return sim.bytes()
+  }
+
+  it.each(CASES)('%s, %s: the printer gets the bytes of the text without them', async (kind, path) => {
+    const hostile = await bytesOf(() => KINDS[kind][1](...withTail(kind, path, HOSTILE)))
+    const clean = await bytesOf(() => KINDS[kind][1](...withTail(kind, path, CLEANED)))
+    expect(Array.from(hostile)).toEqual(Array.from(clean))
+    // and what prints is the cleaned text, on its own line
+    expect(texts(decodeReceipt(hostile)).some((l) => l.includes(CLEANED))).toBe(true)
   })
 })
 

@@ -1,6 +1,7 @@
 // A scripted image host: the chooser answers with the files given, the cropper as told, and the
 // preview is recorded.
 import type { CropOptions, ImageFile, ImageHost, PreviewOptions } from '@/platform/image'
+import { configureHost, host as platformHost } from '@/platform/host'
 
 export type CropAnswer = 'ok' | 'cancel' | 'unreadable'
 
@@ -31,9 +32,25 @@ export function scriptedImages(files: (ImageFile | null)[] = [picture()], crops:
       if (answer === 'unreadable') throw new Error('not a picture')
       return { blob: new Blob([new Uint8Array([255, 216, 255, 9, 9])], { type: 'image/jpeg' }), name: 'image.jpg' }
     },
+    async decodes() {
+      return true
+    },
     preview(opts) {
       host.previews.push(opts)
     },
   }
   return host
 }
+
+/** Answers the upload with the given text instead of the stand-in. */
+export function answerUpload(reply: string | null): void {
+  const inner = platformHost.fetch
+  configureHost({
+    fetch: (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+      if (!url.includes('/upload/uploadImage')) return inner(input, init)
+      return reply === null ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(new Response(reply))
+    },
+  })
+}
+

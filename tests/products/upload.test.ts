@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
-import { configureHost, host } from '@/platform/host'
 import { setImageHost } from '@/platform/image'
-import { picture, scriptedImages, type CropAnswer } from './images'
+import { answerUpload, picture, scriptedImages, type CropAnswer } from './images'
 
 const FORM = 'pagesA/service/product/add'
 const UPLOAD = '/upload/uploadImage'
@@ -22,18 +21,6 @@ async function openForm(crops: CropAnswer[] = [], route = FORM) {
   setImageHost(images)
   const app = await openRoute(route)
   return { app, images }
-}
-
-/** Answers the upload with the given text instead of the stand-in. */
-function answerUpload(reply: string | null): void {
-  const inner = host.fetch
-  configureHost({
-    fetch: (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-      if (!url.includes(UPLOAD)) return inner(input, init)
-      return reply === null ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(new Response(reply))
-    },
-  })
 }
 
 describe('picture upload on the product form', () => {
@@ -77,6 +64,7 @@ describe('picture upload on the product form', () => {
   it.each<[string, string | null, string]>([
     ['code -1', JSON.stringify({ code: -1, msg: '图片格式不支持', data: null }), '图片格式不支持'],
     ['no data', JSON.stringify({ code: 0, msg: '没有数据' }), '没有数据'],
+    ['code 0 with data null', JSON.stringify({ code: 0, msg: '', data: null }), '上传失败'],
     ['an expiry code without data, which signs nobody out', JSON.stringify({ code: 10000006, msg: '登录已失效' }), '登录已失效'],
     ['a reply that is not JSON', '<html>502 Bad Gateway</html>', '上传失败'],
     ['an empty reply', '', '上传失败'],

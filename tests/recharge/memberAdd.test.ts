@@ -72,8 +72,11 @@ describe('member add', () => {
     expect(app.standIn.db.members.find((m) => m.id === 3)).toMatchObject({ balance: 500, point: 10 })
   })
 
-  it('holds the SMS switch off and disabled without SMS messages left, whatever the store switch says', async () => {
-    const app = await openAdd((db) => Object.assign(db.stores[0], { smsBalance: 0, smsOpenCard: 1 }))
+  it.each([
+    ['without SMS messages left, whatever the store switch says', (db: Db) => Object.assign(db.stores[0], { smsBalance: 0, smsOpenCard: 1 })],
+    ['when the store record cannot be read', (db: Db) => void db.stores.splice(0)],
+  ])('holds the SMS switch off and disabled %s', async (_, change) => {
+    const app = await openAdd(change)
     expect(smsSwitch(app).className).toContain('van-switch--disabled')
     expect(smsSwitch(app).className).not.toContain('van-switch--on')
     await app.tap(smsLine(app))

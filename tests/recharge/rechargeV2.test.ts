@@ -3,6 +3,7 @@ import { openRoute, type AppHarness, type RouteOptions } from '../support/app'
 import { scriptedScanner } from '../support/hosts'
 import type { Db } from '../../server/seed'
 import { printsIdle } from '@/service/print'
+import { deliver } from '../checkout/support'
 
 const RECHARGE = '/member/recharge/recharge'
 const CODEPAY = '/pay/codepay'
@@ -240,28 +241,39 @@ describe('balance recharge: code payment', () => {
     expect(app.dialog()?.message).toBe('充值成功')
   })
 
+  const FIXED = '已扫码收款，请勿修改订单'
+  const MEMBER = { id: 4, name: '赵磊', phone: '13912345604', balance: 5800, point: 40 }
   it.each([
-    [
-      'the amount changed',
-      async (app: AppHarness) => {
-        await app.tap(app.el().querySelector<HTMLElement>('.van-overlay')!)
-        await amount(app, '101')
-        await app.tap('充值')
-      },
-      '10100',
-    ],
-  ])('%s drops the held number: a new scan and charge', async (_case, change, total) => {
+    { name: 'the amount edited away and back', change: async (app: AppHarness) => (await amount(app, '101'), await amount(app, '100')), refused: true },
+    { name: 'another amount', change: (app: AppHarness) => amount(app, '101'), refused: true },
+    { name: 'the amount emptied', change: (app: AppHarness) => amount(app, ''), refused: true },
+    { name: 'the same member chosen again', change: (app: AppHarness) => deliver(app, 'selectMember', MEMBER), refused: false },
+    { name: 'another member', change: (app: AppHarness) => deliver(app, 'selectMember', { id: 3, name: '王芳', phone: '13912345603', balance: 0, point: 0 }), refused: true },
+    { name: 'a switch to cash', change: (app: AppHarness) => app.tap(tag('现金')), refused: true },
+  ])('$name after a charge and a refused recharge: one charge, and the recharge goes with it', async ({ change, refused }) => {
     const { app } = await openCode([AUTH, AUTH], (db) => (db.members.find((m) => m.id === 4)!.status = 0))
     await amount(app, '100')
     await app.tap('充值')
     await app.tap(tag('扫码支付'))
-    expect(app.requests(CODEPAY)).toHaveLength(1)
+    expect(app.toast()).toBe('会员已禁用，无法操作')
     app.standIn.db.members.find((m) => m.id === 4)!.status = 1
     await app.wait(2000)
     await change(app)
-    if (app.requests(CODEPAY).length === 1) await app.tap(confirmButton())
-    expect(app.requests(CODEPAY).map((r) => (r.body as { total: string }).total)).toEqual(['10000', total])
-    expect((app.requests(RECHARGE).at(-1)!.body as { codePayOutTradeNo: string }).codePayOutTradeNo).toBe(app.standIn.db.codePays[1].outTradeNo)
+    // a picker delivery leaves its own page's toasts; the refusal comes after them
+    expect(app.toast() === FIXED).toBe(refused)
+    expect(app.input('请输入充值金额').value).toBe('100')
+    expect(app.text()).toContain('赵磊')
+    expect(popupTags()[0]).toBe('扫码支付*')
+    await app.wait(2000)
+    await app.tap(confirmButton())
+    expect(app.requests(CODEPAY).map((r) => (r.body as { total: string }).total)).toEqual(['10000'])
+    expect(app.requests(RECHARGE).at(-1)!.body).toMatchObject({
+      memberId: 4,
+      amount: 10000,
+      paymentList: [{ paymentId: 101, amount: 10000 }],
+      codePayOutTradeNo: app.standIn.db.codePays[0].outTradeNo,
+    })
+    expect(app.dialog()?.message).toBe('充值成功')
   })
 
   it('another type chosen and code payment again keeps the held number: the customer is not charged twice', async () => {

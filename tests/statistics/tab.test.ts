@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
 import { navigateTo } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
-import type { PermissionCode } from '@/service/permissionCodes'
+import type { PermissionCode } from '@/records/permissionCodes'
 import { checkout, noOrders, recharge } from './orders'
 
 const TAB = 'pages/service/statistics/index'

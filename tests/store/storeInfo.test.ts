@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
 import { setImageHost } from '@/platform/image'
-import { picture, scriptedImages } from '../products/images'
+import { answerUpload, picture, scriptedImages } from '../products/images'
 
 const INFO = 'pages/service/store/info'
 
@@ -69,6 +69,43 @@ describe('store information', () => {
     expect(app.standIn.db.stores[0].logo).toBe('/p/logo.png')
     await app.tap('修改信息')
     expect(saves(app)[0]).toMatchObject({ pic: '/p/shop.png', logo: src, storeBg: '' })
+  })
+
+  it.each([
+    ['an SVG', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }), 'logo.svg'],
+    ['a text named as a picture', new Blob(['not a picture'], { type: 'image/png' }), 'logo.png'],
+    ['an empty file', new Blob([], { type: 'image/jpeg' }), 'logo.jpg'],
+    ['a document behind a picture name', new Blob(['<html><script>1</script></html>'], { type: 'image/gif' }), 'logo.gif'],
+  ])('%s is refused before it is sent: "图片无法读取", the picture stays', async (_case, blob, name) => {
+    setImageHost(scriptedImages([{ blob, name }]))
+    const app = await openRoute(INFO, { seed: (db) => void Object.assign(db.stores[0], { logo: '/p/logo.png' }) })
+    await app.tap(tile(app, 'logo'))
+    expect(app.toast()).toBe('图片无法读取')
+    expect(app.loadingShown()).toBe(false)
+    expect(app.requests('/upload/uploadImage')).toEqual([])
+    expect(tile(app, 'logo').querySelector('img')?.getAttribute('src')).toBe('/p/logo.png')
+  })
+
+  it('a picture the device cannot decode is refused the same way', async () => {
+    const images = scriptedImages([picture('broken.png')])
+    images.decodes = async () => false
+    setImageHost(images)
+    const app = await openRoute(INFO)
+    await app.tap(tile(app, 'pic'))
+    expect(app.toast()).toBe('图片无法读取')
+    expect(app.requests('/upload/uploadImage')).toEqual([])
+  })
+
+  it.each([
+    ['code 0 with data null', { code: 0, msg: '', data: null }, '上传失败'],
+    ['code 0 with data but no address', { code: 0, msg: '', data: { pictureId: 3 } }, '上传失败'],
+  ])('%s is a failed upload: toasted, the picture stays', async (_case, reply, toast) => {
+    setImageHost(scriptedImages([picture('x.png')]))
+    const app = await openRoute(INFO, { seed: (db) => void Object.assign(db.stores[0], { pic: '/p/shop.png' }) })
+    answerUpload(JSON.stringify(reply))
+    await app.tap(tile(app, 'pic'))
+    expect(app.toast()).toBe(toast)
+    expect(tile(app, 'pic').querySelector('img')?.getAttribute('src')).toBe('/p/shop.png')
   })
 
   it('a failed upload keeps the picture', async () => {

@@ -3,7 +3,7 @@ import { openRoute, type AppHarness } from '../support/app'
 import { scriptedScanner } from '../support/hosts'
 import { setAlbum } from '@/platform/album'
 import { setFileStore, type FileStore } from '@/platform/files'
-import { tableCodeFileName } from '@/composables/tables'
+import { tableCodeFileName } from '@/lib/tables'
 import { navigateTo } from '@/platform/pages'
 
 const AREAS = 'pagesA/service/table/typeList'

@@ -4,7 +4,7 @@ import { callStandIn } from '../support/standIn'
 import { createStandIn, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
 import { maskPhone } from '@/filters/phone'
-import type { PermissionCode } from '@/service/permissionCodes'
+import type { PermissionCode } from '@/records/permissionCodes'
 import { setDrawingHost, type TextStep } from '@/platform/drawing'
 
 // What the member list hides without member:member:phone / member:member:balance stays hidden on

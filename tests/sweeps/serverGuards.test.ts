@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { callStandIn } from '../support/standIn'
 import { createStandIn, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
-import type { PermissionCode } from '@/service/permissionCodes'
+import type { PermissionCode } from '@/records/permissionCodes'
 
 // Every add and update a page offers under a permission code is refused "无权限" by the stand-in to a
 // staff account that lacks only that code, and goes through for one that holds it; reading stays open.

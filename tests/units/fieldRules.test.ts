@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { custom, maxLength, minLength, money, numberInRange, phone, required, wholeNumber, firstFailure, type FieldRule } from '@/composables/fieldRules'
+import { custom, maxLength, minLength, money, numberInRange, phone, required, wholeNumber, firstFailure, type FieldRule } from '@/lib/fieldRules'
 
 describe('field rules', () => {
   const cases: [string, FieldRule, unknown, boolean][] = [

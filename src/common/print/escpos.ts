@@ -8,6 +8,16 @@ const LF = 0x0a
 
 export type Align = 'lt' | 'ct' | 'rt'
 
+/**
+ * The text without control characters (below U+0020, and DEL): in a name or a remark from the
+ * server, ESC p would open the cash drawer, GS V cut and ESC @ reset. Only the builder's own
+ * commands may reach the printer.
+ */
+export function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f]/g, '')
+}
+
 const ALIGN: Record<Align, number> = { lt: 0, ct: 1, rt: 2 }
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Math.round(Number(n) || 0)))
@@ -27,7 +37,7 @@ export class EscPos {
   }
 
   private text(t: string): this {
-    for (const x of encodeGbk(t)) this.bytes.push(x)
+    for (const x of encodeGbk(printable(t))) this.bytes.push(x)
     return this
   }
 

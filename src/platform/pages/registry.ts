@@ -62,6 +62,11 @@ export function pageLoader(path: string): Loader | undefined {
   return loaders.get(stripSlash(path))
 }
 
+/** Whether an address opens a sign-in page, which could switch the account: never from outside input. */
+export function isSignInAddress(path: string): boolean {
+  return !!findRoute(parseUrl(path).path)?.signIn
+}
+
 /**
  * Whether a scanned link may open its page: sign-in pages could switch the account without a word,
  * and tab pages open only from the tab bar.

@@ -44,7 +44,8 @@ export const shellState = reactive({ booted: false })
 export const tabRoutes = tabBar.list.map((t) => t.path)
 
 /** Why a navigation opened nothing; the shell tells the user. */
-export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush'
+/** `notLoaded`: the page's code (or the catalogue of pages) could not be fetched; the next try asks again */
+export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush' | 'notLoaded'
 let refusalListener: (why: Refusal, path: string) => void = () => {}
 
 export function onRefusal(fn: (why: Refusal, path: string) => void): void {
@@ -95,13 +96,17 @@ async function createPage(url: string, channel?: EventChannel): Promise<PageInst
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) throw new NavigationRefused('unknown', path)
+  // a dropped connection, or an old tab after a new deployment: nothing on the stack has changed yet
+  const notLoaded = () => {
+    throw new NavigationRefused('notLoaded', path)
+  }
   let load = pageLoader(route.path)
   if (!load) {
-    await loadPageCatalogue()
+    await loadPageCatalogue().catch(notLoaded)
     load = pageLoader(route.path)
   }
   if (!load) throw new NavigationRefused('notBuilt', path)
-  const mod = await load()
+  const mod = await load().catch(notLoaded)
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   const title = ref(route.title || windowDefaults.title)

@@ -7,6 +7,7 @@ const texts: Record<Refusal, string> = {
   notBuilt: '该功能暂未开放，敬请期待',
   notTab: '页面不存在',
   tabByPush: '页面不存在',
+  notLoaded: '页面加载失败，请检查网络后重试',
 }
 
 export function installRefusalToasts(): void {

@@ -1,5 +1,3 @@
-import { Util } from '@/service/util'
-
 /** One field rule: `fails` reads the value as typed; the value itself is never changed. */
 export interface FieldRule {
   fails: (value: unknown) => boolean
@@ -84,12 +82,4 @@ export function firstFailure<F extends object>(form: F, checks: readonly FieldCh
     if (c.rule.fails((form as Record<string, unknown>)[c.field])) return c.rule.toast
   }
   return null
-}
-
-/** Runs the checks in their order; the first that fails shows its toast. */
-export function runChecks<F extends object>(form: F, checks: readonly FieldCheck<F>[]): boolean {
-  const failed = firstFailure(form, checks)
-  if (failed === null) return true
-  Util.toast(failed)
-  return false
 }

@@ -1,5 +1,5 @@
 import { numberOf, textOf, type Rec } from './readRecord'
-import type { ShopTable, TableType } from '@/service/records'
+import type { ShopTable, TableType } from '@/records/tables'
 
 /** The tab or column entry standing for every area. */
 export const ALL_AREAS: TableType = { id: 0, name: '全部', seq: 0 }

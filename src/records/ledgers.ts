@@ -1,5 +1,4 @@
-// Shapes of the ledgers, receive records and SMS packages, as the app reads them and the stand-in
-// keeps them. Amounts are integer cents.
+// The ledgers, coupon receive records and SMS packages. Amounts are integer cents.
 
 /** One change of a member's points. */
 export interface PointDetail {

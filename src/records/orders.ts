@@ -1,0 +1,163 @@
+// Checkout, recharge and mini-shop orders and their lines. Amounts are integer cents; the app
+// never builds an order record itself.
+
+export interface PersonRef {
+  name: string
+  phone: string
+}
+
+export interface ShopRef {
+  name: string
+  contactPhone: string
+  address: string
+}
+
+export interface OrderMember {
+  /** 0 for a walk-in customer */
+  id: number
+  name: string
+  phone: string
+  balance: number
+  point: number
+}
+
+export interface PaymentLine {
+  paymentName: string
+  amount: number
+  /** the payment type, where the server names it (1 is the member's balance) */
+  paymentId?: number
+}
+
+export interface CommissionLine {
+  staffName: string
+  amount: number
+}
+
+/** A staff member's share of an order's commission, as the commission pickers hand it back. */
+export interface CommissionEntry {
+  staffId: number
+  staffName: string
+  /** whole percent of the pool */
+  scale: number
+  /** the expected commission in cents, up to two decimals */
+  amount: number
+}
+
+export interface ActivityDetail {
+  id: number
+  activityId: number
+  name: string
+  minMoney: number
+  money: number
+  point: number
+  couponNum: number
+}
+
+/** What checkout and recharge records share. */
+export interface OrderRecord {
+  id: number
+  memberId: number
+  memberName: string
+  memberPhone: string
+  /** 0 member account, 1 stored-value card, 2 discount card, 3 times card, 4 period card */
+  cardType: number
+  /** uses of a times card: written off by a checkout, added by a recharge */
+  times: number
+  /** cents left on the member account (type 0), uses left on a times card (type 3) */
+  balance: number
+  pointPresent: number
+  remark: string
+  smsSend: number
+  /** 9 cancelled */
+  status: number
+  createTime: string
+  cancelTime?: string
+  cancelReason?: string
+  operator?: PersonRef | null
+  cancelOperator?: PersonRef | null
+  shop: ShopRef
+  member: OrderMember
+  memberCard?: { name: string } | null
+  paymentList: PaymentLine[]
+  commisionList: CommissionLine[]
+  activityDetailId: number
+  activityDetail?: ActivityDetail | null
+}
+
+export interface ProductLine {
+  productName: string
+  /** "" without attributes */
+  skuName: string
+  amountUnit: number
+  num: number
+  amountTotal: number
+  amountTotalDiscount: number
+}
+
+export interface CheckoutRecord extends OrderRecord {
+  /** 1 product checkout */
+  type: number
+  amountTotal: number
+  levelDiscount: number
+  levelDiscountAmount: number
+  couponAmount: number
+  manualDiscountAmount: number
+  amountPaid: number
+  productList?: ProductLine[] | null
+}
+
+export interface RechargeRecord extends OrderRecord {
+  amount: number
+  amountPresent: number
+}
+
+/** The member an order of the points store or mini-shop names (`id` 0: none). */
+export type OrderBuyer = Pick<OrderMember, 'id' | 'name' | 'phone'>
+
+/** Where an order goes; `sex` 0 reads "先生", any other "女士". */
+export interface OrderAddress {
+  name: string
+  sex: number
+  phone: string
+  address: string
+}
+
+export interface StoreOrderLine {
+  productName: string
+  skuName: string
+  num: number
+  amountUnit: number
+  amountTotal: number
+}
+
+/**
+ * A mini-shop order (amounts in cents): status 0 unpaid, 1 paid, 2 accepted, 3 ready, 4 delivering,
+ * 8 completed, 9 cancelled; `pickupType` 1 pick-up, 2 delivery, 3 in the shop.
+ */
+export interface StoreOrder {
+  id: number
+  status: number
+  pickupType: number
+  pickupTypeName: string
+  pickupCode: string
+  tableId: number
+  tableName: string
+  memberId: number
+  memberName: string
+  memberPhone: string
+  member: OrderBuyer
+  productList: StoreOrderLine[]
+  amountTotal: number
+  levelDiscount: number
+  levelDiscountAmount: number
+  couponAmount: number
+  manualDiscountAmount: number
+  amountPaid: number
+  payTypeName: string
+  address: OrderAddress | null
+  remark: string
+  createTime: string
+  payTime: string
+  makedTime: string
+  completeTime: string
+}
