@@ -5,7 +5,7 @@ import type { PickerEvent } from '@/composables/usePickerResult'
 import { setImageHost } from '@/platform/image'
 import { picture, scriptedImages } from '../products/images'
 import { seed, type Db } from '../../server/seed'
-import { actionButton, actionsFor, typeFirst } from './pageActions'
+import { actionButton, actionsFor, prepare } from './pageActions'
 
 afterEach(closeHarness)
 
@@ -27,13 +27,14 @@ describe('a double tap on a button that posts sends one request', () => {
   const direct = actionsFor('doubleTap').filter((a) => !a.asks)
   it.each(direct.flatMap((action) => ways.map(([way, twice]) => ({ ...action, way, twice }))))('$name "$button" $way', async (action) => {
     const app = await openRoute(action.route)
-    await typeFirst(app, action)
+    await prepare(app, action)
     const held = app.hold(action.path)
     await action.twice(app, actionButton(app, action.button))
     expect(held.pending).toHaveLength(1)
     await held.release()
     held.stop()
     expect(app.requests(action.path)).toHaveLength(1)
+    if (action.alert) expect(app.dialog()?.message).toBe(action.alert)
   })
 
   it.each(ways)('a mini-shop order row "接单" %s', async (_, twice) => {

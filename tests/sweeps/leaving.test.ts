@@ -4,7 +4,7 @@ import { navigateTo, type RouteUrl } from '@/platform/pages'
 import { setImageHost } from '@/platform/image'
 import { picture, scriptedImages } from '../products/images'
 import type { Db } from '../../server/seed'
-import { actionButton, actionNamed, actionsFor, typeFirst, type Action } from './pageActions'
+import { actionButton, actionNamed, actionsFor, prepare, type Action } from './pageActions'
 
 afterEach(closeHarness)
 
@@ -83,7 +83,7 @@ describe('leaving a page while its save runs', () => {
     async (action) => {
       const app = await openRoute(HOME)
       await push(app, `/${action.route}` as RouteUrl)
-      await typeFirst(app, action)
+      await prepare(app, action)
       const start = async () => {
         await app.tap(actionButton(app, action.button))
         if (action.asks) await app.confirmDialog()
@@ -107,22 +107,17 @@ describe('leaving a page while its picture uploads', () => {
 })
 
 // the page's success alert is up; the user leaves by the browser's back, then taps the alert's OK
-const alerts: [Action, string][] = [
-  ['card package edit', '修改成功'],
-  ['times-card recharge', '充值成功'],
-  ['point change', '操作成功'],
-  ['commission settings', '设置成功'],
-]
+const alerts: Action[] = ['card package edit', 'times-card recharge', 'point change', 'commission settings']
 
 describe('a success alert whose page has gone', () => {
-  it.each(alerts)('%s: its OK pops no other page', async (name, message) => {
+  it.each(alerts)('%s: its OK pops no other page', async (name) => {
     const action = actionNamed(name)
     const app = await openRoute(HOME)
     await push(app, '/pages/service/coupon/list')
     await push(app, `/${action.route}` as RouteUrl)
-    await typeFirst(app, action)
+    await prepare(app, action)
     await app.tap(actionButton(app, action.button))
-    expect(app.dialog()?.message).toBe(message)
+    expect(app.dialog()?.message).toBe(action.alert)
     await app.browserBack()
     expect(app.route).toBe('pages/service/coupon/list')
     if (app.dialog()) await app.confirmDialog()

@@ -10,12 +10,16 @@ export interface PageAction {
   route: (db: Db) => string
   /** typed first: placeholder and text */
   typed?: [string, string][]
+  /** what else the form needs, after the typing */
+  before?: (app: AppHarness) => Promise<void>
   /** the button tapped */
   button: string
   /** the request it sends, without /sapi */
   path: (db: Db) => string
   /** the button asks first, and the question is confirmed */
   asks?: boolean
+  /** the alert that tells of the success */
+  alert?: string
   /** the sweeps that take the action */
   sweeps: Sweep[]
 }
@@ -27,7 +31,7 @@ const at = (route: string) => () => route
 const TIMES_CARD = 'memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24&name=洗剪吹10次卡'
 
 export const PAGE_ACTIONS = {
-  'card package edit': { route: (db) => `pages/service/cardPackage/add?id=${first(db.cardPackages)}`, button: '保存', path: at('/member/cardPackage/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
+  'card package edit': { route: (db) => `pages/service/cardPackage/add?id=${first(db.cardPackages)}`, button: '保存', alert: '修改成功', path: at('/member/cardPackage/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
   'card package delete': { route: (db) => `pages/service/cardPackage/add?id=${first(db.cardPackages)}`, button: '删除', asks: true, path: (db) => `/member/cardPackage/delete/${first(db.cardPackages)}`, sweeps: ['doubleTap', 'leaving'] },
   'staff edit': { route: (db) => `pagesA/service/staff/staffAdd?id=${staffId(db)}`, button: '保存', path: at('/staff/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
   'staff delete': { route: (db) => `pagesA/service/staff/staffAdd?id=${staffId(db)}`, button: '删除', asks: true, path: (db) => `/staff/delete/${staffId(db)}`, sweeps: ['doubleTap', 'leaving'] },
@@ -49,17 +53,44 @@ export const PAGE_ACTIONS = {
   'gift activity delete': { route: (db) => `pagesA/service/presentActivity/detail?id=${first(db.activities)}`, button: '删除', asks: true, path: (db) => `/presentActivity/delete/${first(db.activities)}`, sweeps: ['doubleTap', 'leaving'] },
   'coupon status': { route: (db) => `pages/service/coupon/detail?id=${first(db.coupons)}`, button: '停止发行', path: at('/coupon/updateStatus'), sweeps: ['doubleTap', 'leaving'] },
   'coupon present': { route: (db) => `pages/service/coupon/present?id=${first(db.coupons)}`, button: '发放优惠券', path: at('/coupon/present'), sweeps: ['leaving'] },
-  'point change': { route: (db) => `pages/service/point/changePoint?memberId=${first(db.members)}`, typed: [['请输入变动积分', '5']], button: '保存', path: at('/member/member/changePoint'), sweeps: ['doubleTap', 'leaving'] },
-  'store information': { route: at('pages/service/store/info'), button: '修改信息', path: at('/service/updateStore'), sweeps: ['leaving', 'savedUntouched'] },
-  'appointment settings': { route: at('pagesA/service/appointment/config'), button: '保存', path: at('/member/appointmentConfig/update'), sweeps: ['leaving', 'savedUntouched'] },
-  'referral settings': { route: at('pagesA/service/recMember/set'), button: '保存', path: at('/config/update'), sweeps: ['leaving', 'savedUntouched'] },
-  'commission settings': { route: at('pages/service/commision/set'), button: '保存', path: at('/service/updateCommossionConfig'), sweeps: ['leaving', 'savedUntouched'] },
+  'point change': { route: (db) => `pages/service/point/changePoint?memberId=${first(db.members)}`, typed: [['请输入变动积分', '5']], button: '保存', alert: '操作成功', path: at('/member/member/changePoint'), sweeps: ['doubleTap', 'leaving'] },
+  'store information': { route: at('pages/service/store/info'), button: '修改信息', path: at('/service/updateStore'), sweeps: ['leaving', 'savedUntouched', 'doubleTap'] },
+  'appointment settings': { route: at('pagesA/service/appointment/config'), button: '保存', path: at('/member/appointmentConfig/update'), sweeps: ['leaving', 'savedUntouched', 'doubleTap'] },
+  'referral settings': { route: at('pagesA/service/recMember/set'), button: '保存', path: at('/config/update'), sweeps: ['leaving', 'savedUntouched', 'doubleTap'] },
+  'commission settings': { route: at('pages/service/commision/set'), button: '保存', alert: '设置成功', path: at('/service/updateCommossionConfig'), sweeps: ['leaving', 'savedUntouched', 'doubleTap'] },
   'payment type edit': { route: at('pagesA/service/paymentType/add?id=101'), button: '保存', path: at('/member/payment/update'), sweeps: ['savedUntouched'] },
-  'payment type add': { route: at('pagesA/service/paymentType/add'), typed: [['请输入支付名称', '银行卡']], button: '保存', path: at('/member/payment/add'), sweeps: ['leaving'] },
+  'payment type add': { route: at('pagesA/service/paymentType/add'), typed: [['请输入支付名称', '银行卡']], button: '保存', path: at('/member/payment/add'), sweeps: ['leaving', 'doubleTap'] },
+  'member edit': { route: at('pages/service/member/edit?memberId=5'), button: '确定修改', alert: '修改成功', path: at('/member/member/update'), sweeps: ['doubleTap'] },
+  'coupon add': {
+    route: at('pages/service/coupon/add'),
+    typed: [['优惠券名称', '券'], ['优惠金额', '5'], ['订单满多少金额可用', '30'], ['优惠券发行数量', '10'], ['每个会员最多领取数量', '1']],
+    before: async (app) => {
+      await app.tap('领取时间')
+      await app.type('领取后多少天内有效', '30')
+    },
+    button: '保存',
+    path: at('/coupon/add'),
+    sweeps: ['doubleTap'],
+  },
+  'coming recharge activity edit': { route: at('pagesA/service/presentActivity/add?id=2'), button: '保存', path: at('/presentActivity/update'), sweeps: ['doubleTap'] },
+  'appointment add': {
+    route: at('pagesA/service/appointment/add'),
+    typed: [['请输入会员手机号', '13912345601']],
+    // the member is looked up as the phone field is left; then a free slot
+    before: async (app) => {
+      app.input('请输入会员手机号').dispatchEvent(new Event('blur'))
+      await app.settle()
+      await app.tap('16:00')
+    },
+    button: '保存预约',
+    path: at('/member/appointment/add'),
+    sweeps: ['doubleTap'],
+  },
+  'permanent QR code': { route: at('pagesA/service/qrcode/qrcode'), button: '申请永久二维码', path: at('/wechat/createLimitQrcode'), sweeps: ['doubleTap'] },
   'backup': { route: at('pagesA/service/backup/set'), button: '备份数据', path: at('/service/sendBackupEmail'), sweeps: ['doubleTap', 'leaving'] },
-  'member add': { route: at('pages/service/member/add'), typed: [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], button: '创建会员', path: at('/member/member/add'), sweeps: ['leaving'] },
+  'member add': { route: at('pages/service/member/add'), typed: [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], button: '创建会员', path: at('/member/member/add'), sweeps: ['leaving', 'doubleTap'] },
   'times-card write-off': { route: at(`pages/service/checkout/cardCheckout?${TIMES_CARD}`), typed: [['请输入消费次数', '1']], button: '核销', path: at('/member/checkout/checkout'), sweeps: ['leaving'] },
-  'times-card recharge': { route: at(`pages/service/recharge/cardRecharge?${TIMES_CARD}`), typed: [['请输入充值次数', '1']], button: '保存', path: at('/member/recharge/recharge'), sweeps: ['leaving'] },
+  'times-card recharge': { route: at(`pages/service/recharge/cardRecharge?${TIMES_CARD}`), typed: [['请输入充值次数', '1']], button: '保存', alert: '充值成功', path: at('/member/recharge/recharge'), sweeps: ['leaving'] },
   'mini-shop order accept': { route: (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, button: '接单', path: (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`, sweeps: ['doubleTap', 'leaving'] },
   'mini-shop order cancel': { route: (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, button: '退单', asks: true, path: (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`, sweeps: ['doubleTap'] },
   'points order ship': { route: (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, button: '发货', path: (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`, sweeps: ['doubleTap'] },
@@ -102,7 +133,8 @@ export function actionButton(app: AppHarness, label: string): HTMLElement {
   return el
 }
 
-/** Types what the action types first. */
-export async function typeFirst(app: AppHarness, action: Resolved): Promise<void> {
+/** Fills in what the action needs before its button. */
+export async function prepare(app: AppHarness, action: Resolved): Promise<void> {
   for (const [placeholder, value] of action.typed ?? []) await app.type(placeholder, value)
+  await action.before?.(app)
 }
