@@ -35,6 +35,7 @@ describe('a double tap on a button that posts sends one request', () => {
     held.stop()
     expect(app.requests(action.path)).toHaveLength(1)
     if (action.alert) expect(app.dialog()?.message).toBe(action.alert)
+    if (action.toast) expect(app.toast()).toBe(action.toast)
   })
 
   it.each(ways)('a mini-shop order row "接单" %s', async (_, twice) => {

@@ -20,6 +20,8 @@ export interface PageAction {
   asks?: boolean
   /** the alert that tells of the success */
   alert?: string
+  /** or the toast */
+  toast?: string
   /** the sweeps that take the action */
   sweeps: Sweep[]
 }
@@ -87,10 +89,28 @@ export const PAGE_ACTIONS = {
     sweeps: ['doubleTap'],
   },
   'permanent QR code': { route: at('pagesA/service/qrcode/qrcode'), button: '申请永久二维码', path: at('/wechat/createLimitQrcode'), sweeps: ['doubleTap'] },
+  'stored-value card recharge': { route: at('pages/service/recharge/recharge?memberId=1&memberCardId=7&balance=50000&times=0&cardType=1&expireTime='), typed: [['请输入充值金额', '10']], button: '保存', alert: '充值成功', path: at('/member/recharge/recharge'), sweeps: ['doubleTap'] },
+  'points rule': { route: at('pages/service/point/config'), button: '保存', toast: '修改成功', path: at('/pointConfig/update'), sweeps: ['doubleTap'] },
+  'print settings': { route: at('pagesA/service/print/set'), button: '保存', toast: '修改成功', path: at('/config/update'), sweeps: ['doubleTap'] },
+  'Bluetooth printer settings': { route: at('pagesA/service/print/btset'), button: '保存', toast: '修改成功', path: at('/config/update'), sweeps: ['doubleTap'] },
+  'network printer add': {
+    route: at('pagesA/service/netPrinter/add?type=xp'),
+    // name, number and key, in that order
+    before: async (app) => {
+      const [name, code, key] = Array.from(app.el().querySelectorAll<HTMLInputElement>('input'))
+      await app.type(name!, '收银台')
+      await app.type(code!, '4004999999')
+      await app.type(key!, 'sign-1')
+    },
+    button: '保存',
+    alert: '添加成功',
+    path: at('/netPrinter/add'),
+    sweeps: ['doubleTap'],
+  },
   'backup': { route: at('pagesA/service/backup/set'), button: '备份数据', path: at('/service/sendBackupEmail'), sweeps: ['doubleTap', 'leaving'] },
   'member add': { route: at('pages/service/member/add'), typed: [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], button: '创建会员', path: at('/member/member/add'), sweeps: ['leaving', 'doubleTap'] },
   'times-card write-off': { route: at(`pages/service/checkout/cardCheckout?${TIMES_CARD}`), typed: [['请输入消费次数', '1']], button: '核销', path: at('/member/checkout/checkout'), sweeps: ['leaving'] },
-  'times-card recharge': { route: at(`pages/service/recharge/cardRecharge?${TIMES_CARD}`), typed: [['请输入充值次数', '1']], button: '保存', alert: '充值成功', path: at('/member/recharge/recharge'), sweeps: ['leaving'] },
+  'times-card recharge': { route: at(`pages/service/recharge/cardRecharge?${TIMES_CARD}`), typed: [['请输入充值次数', '1']], button: '保存', alert: '充值成功', path: at('/member/recharge/recharge'), sweeps: ['leaving', 'doubleTap'] },
   'mini-shop order accept': { route: (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, button: '接单', path: (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`, sweeps: ['doubleTap', 'leaving'] },
   'mini-shop order cancel': { route: (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, button: '退单', asks: true, path: (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`, sweeps: ['doubleTap'] },
   'points order ship': { route: (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, button: '发货', path: (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`, sweeps: ['doubleTap'] },
