@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
 import type { Db } from '../../server/seed'
+import { actionButton, actionNamed, prepare, type Action } from './pageActions'
 
 // What a field cannot take, typed and saved: the toast the row names, and the text still in the
 // field (as far as its length limit lets it in). The row names who refuses it: the page, which sends
@@ -27,16 +28,13 @@ const refused = (texts: string[], toast: string, side: Side, except: Record<stri
   texts.map((typed) => ({ typed, toast: except[typed]?.[0] ?? toast, side: except[typed]?.[1] ?? side }))
 
 interface FormCase {
-  route: string
-  /** other fields filled with good values first */
-  fill?: [string, string][]
+  /** the form, filled with good values first, and its save */
+  action: Action
+  seed?: (db: Db) => void
   field: string
-  bad: Refusal[]
-  save: string
-  path: string
   /** the body key the field travels in */
   key: string
-  seed?: (db: Db) => void
+  bad: Refusal[]
 }
 
 const input = (app: AppHarness, field: string) => app.input(field)
@@ -47,41 +45,41 @@ const kept = (app: AppHarness, field: string, typed: string) => {
 }
 
 const FORMS: [string, FormCase][] = [
-  ['card package amount', { route: 'pages/service/cardPackage/add', fill: [['请输入名称', '洗护卡'], ['请输入次数', '10'], ['请输入有效天数', '30']], field: '请输入金额', bad: refused(NOT_AN_AMOUNT, '请输入正确的金额', 'page'), save: '保存', path: '/member/cardPackage/add', key: 'amount' }],
-  ['card package uses', { route: 'pages/service/cardPackage/add', fill: [['请输入名称', '洗护卡'], ['请输入金额', '100'], ['请输入有效天数', '30']], field: '请输入次数', bad: refused(NOT_A_COUNT, '请输入正确的次数', 'server'), save: '保存', path: '/member/cardPackage/add', key: 'times' }],
-  ['balance recharge amount', { route: 'pages/service/recharge/rechargeV2?memberId=1', field: '请输入充值金额', bad: refused(NOT_AN_AMOUNT, '请输入正确的充值金额', 'page', { '-5': ['充值金额必须大于0', 'page'] }), save: '充值', path: '/member/recharge/recharge', key: 'amount' }],
-  ['balance recharge gift', { route: 'pages/service/recharge/rechargeV2?memberId=1', fill: [['请输入充值金额', '100']], field: '请输入赠送金额', bad: refused(NOT_AN_AMOUNT, '请输入正确的赠送金额', 'page', { '-5': ['赠送充值金额不能小于0', 'page'] }), save: '充值', path: '/member/recharge/recharge', key: 'amountPresent' }],
-  ['quick checkout paid amount', { route: 'pages/service/checkout/checkoutV2?type=1&amountTotal=100', field: '请输入实收金额', bad: refused(NOT_AN_AMOUNT, '请输入实收金额', 'page', { '-5': ['实收金额必须大于等于0', 'page'] }), save: '结账', path: '/member/checkout/checkout', key: 'amountPaid' }],
-  ['member-card checkout amount', { route: 'pages/service/checkout/checkout?memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime=', field: '请输入订单金额', bad: refused(NOT_AN_AMOUNT, '请输入正确的订单金额', 'page', { '-5': ['订单金额必须大于等于0', 'page'] }), save: '结账', path: '/member/checkout/checkout', key: 'amountTotal' }],
-  ['card recharge amount', { route: 'pages/service/recharge/recharge?memberId=1&memberCardId=7&balance=50000&times=0&cardType=1&expireTime=2027-12-28', field: '请输入充值金额', bad: refused(NOT_AN_AMOUNT, '请输入正确的充值金额', 'page', { '-5': ['充值金额必须大于0', 'page'] }), save: '保存', path: '/member/recharge/recharge', key: 'amount' }],
-  ['point adjustment', { route: 'pages/service/point/changePoint?memberId=1', field: '请输入变动积分', bad: refused(NOT_A_COUNT, '变动积分必须大于0', 'page', { '1e3': ['变动积分必须为大于0的整数', 'server'], '0.5': ['变动积分必须为大于0的整数', 'server'] }), save: '保存', path: '/member/member/changePoint', key: 'point' }],
-  ['referral reward amount', { route: 'pagesA/service/recMember/set', seed: (db) => void (db.config.recOpen = 1), field: '请输入奖励金额', bad: refused(NOT_AN_AMOUNT, '请输入推荐奖励金额', 'page'), save: '保存', path: '/config/update', key: 'recRegRewardBalance' }],
-  ['referral reward points', { route: 'pagesA/service/recMember/set', seed: (db) => void (db.config.recOpen = 1), field: '请输入奖励积分', bad: refused(NOT_A_COUNT, '请输入推荐奖励积分', 'page'), save: '保存', path: '/config/update', key: 'recRegRewardPoint' }],
-  ['product price', { route: 'pagesA/service/product/add', fill: [['请输入名称', '热可可']], field: '请输入价格', bad: refused(NOT_AN_AMOUNT, '请输入价格', 'page'), save: '保存', path: '/product/add', key: 'price' }],
-  ['product stock', { route: 'pagesA/service/product/add', fill: [['请输入名称', '热可可'], ['请输入价格', '18']], field: '请输入库存', bad: refused(NOT_A_STOCK, '库存须为非负整数', 'server'), save: '保存', path: '/product/add', key: 'inventory' }],
-  ['payment type order number', { route: 'pagesA/service/paymentType/add', fill: [['请输入支付名称', '储值券']], field: '请输入序号,越大越靠前', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server'), save: '保存', path: '/member/payment/add', key: 'seq' }],
-  ['points product price', { route: 'pagesA/service/pointStore/product/add', fill: [['请输入名称', '保温杯'], ['请输入库存', '5']], field: '请输入兑换所需积分', bad: refused(NOT_POINTS, '请输入正确的积分', 'server'), save: '保存', path: '/pointProduct/add', key: 'price' }],
-  ['table capacity', { route: 'pagesA/service/table/add', fill: [['请输入桌台名称', 'A9']], field: '请输入容纳人数', bad: refused(NOT_A_COUNT, '容纳人数须为整数', 'server'), save: '保存', path: '/table/add', key: 'capacity' }],
-  ['coupon minimum', { route: 'pages/service/coupon/add', fill: [['优惠券名称', '满减券'], ['优惠金额', '5'], ['优惠券发行数量', '10'], ['每个会员最多领取数量', '1']], field: '订单满多少金额可用', bad: refused(NOT_AN_AMOUNT, '限定金额格式不正确', 'page'), save: '保存', path: '/coupon/add', key: 'minMoney' }],
-  ['card write-off uses', { route: 'pages/service/checkout/cardCheckout?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入消费次数', bad: refused(NOT_A_COUNT, '消费次数必须大于0', 'page'), save: '核销', path: '/member/checkout/checkout', key: 'times' }],
-  ['card recharge uses', { route: 'pages/service/recharge/cardRecharge?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入充值次数', bad: refused(NOT_A_COUNT, '充值次数必须大于0', 'page'), save: '保存', path: '/member/recharge/recharge', key: 'times' }],
-  ['table area order number', { route: 'pagesA/service/table/typeAdd', fill: [['请输入区域名称', '二楼']], field: '请输入序号', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server'), save: '保存', path: '/tableType/add', key: 'seq' }],
-  ['recharge commission share', { route: 'pages/service/commision/set', field: '请输入充值提成比例(%)', bad: refused(NOT_A_COUNT, '提成比例须为0到100的整数', 'server'), save: '保存', path: '/service/updateCommossionConfig', key: 'rechargeCommissionVal' }],
-  ['appointment slot size', { route: 'pagesA/service/appointment/config', field: '请输入同时段预约数', bad: refused(NOT_A_COUNT, '请输入同时段预约数', 'server'), save: '保存', path: '/member/appointmentConfig/update', key: 'sameTimeNum' }],
-  // activity 6 is the registration gift: one rule of its own fields
-  ['registration gift balance', { route: 'pagesA/service/presentActivity/add?id=6', field: '请输入赠送余额', bad: refused(NOT_AN_AMOUNT, '赠送余额格式不正确', 'page'), save: '保存', path: '/presentActivity/update', key: 'ruleList' }],
-  ['registration gift points', { route: 'pagesA/service/presentActivity/add?id=6', field: '请输入赠送积分', bad: refused(NOT_A_COUNT, '赠送积分须为整数', 'page'), save: '保存', path: '/presentActivity/update', key: 'ruleList' }],
-  ['table order number', { route: 'pagesA/service/table/add', fill: [['请输入桌台名称', 'A9'], ['请输入容纳人数', '4']], field: '请输入序号', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server'), save: '保存', path: '/table/add', key: 'seq' }],
+  ['card package amount', { action: 'card package add', field: '请输入金额', key: 'amount', bad: refused(NOT_AN_AMOUNT, '请输入正确的金额', 'page') }],
+  ['card package uses', { action: 'card package add', field: '请输入次数', key: 'times', bad: refused(NOT_A_COUNT, '请输入正确的次数', 'server') }],
+  ['balance recharge amount', { action: 'balance recharge', field: '请输入充值金额', key: 'amount', bad: refused(NOT_AN_AMOUNT, '请输入正确的充值金额', 'page', { '-5': ['充值金额必须大于0', 'page'] }) }],
+  ['balance recharge gift', { action: 'balance recharge', field: '请输入赠送金额', key: 'amountPresent', bad: refused(NOT_AN_AMOUNT, '请输入正确的赠送金额', 'page', { '-5': ['赠送充值金额不能小于0', 'page'] }) }],
+  ['quick checkout paid amount', { action: 'quick checkout', field: '请输入实收金额', key: 'amountPaid', bad: refused(NOT_AN_AMOUNT, '请输入实收金额', 'page', { '-5': ['实收金额必须大于等于0', 'page'] }) }],
+  ['member-card checkout amount', { action: 'member-card checkout', field: '请输入订单金额', key: 'amountTotal', bad: refused(NOT_AN_AMOUNT, '请输入正确的订单金额', 'page', { '-5': ['订单金额必须大于等于0', 'page'] }) }],
+  ['card recharge amount', { action: 'stored-value card recharge', field: '请输入充值金额', key: 'amount', bad: refused(NOT_AN_AMOUNT, '请输入正确的充值金额', 'page', { '-5': ['充值金额必须大于0', 'page'] }) }],
+  ['point adjustment', { action: 'point change', field: '请输入变动积分', key: 'point', bad: refused(NOT_A_COUNT, '变动积分必须大于0', 'page', { '1e3': ['变动积分必须为大于0的整数', 'server'], '0.5': ['变动积分必须为大于0的整数', 'server'] }) }],
+  ['referral reward amount', { action: 'referral settings', seed: (db) => void (db.config.recOpen = 1), field: '请输入奖励金额', key: 'recRegRewardBalance', bad: refused(NOT_AN_AMOUNT, '请输入推荐奖励金额', 'page') }],
+  ['referral reward points', { action: 'referral settings', seed: (db) => void (db.config.recOpen = 1), field: '请输入奖励积分', key: 'recRegRewardPoint', bad: refused(NOT_A_COUNT, '请输入推荐奖励积分', 'page') }],
+  ['product price', { action: 'product add', field: '请输入价格', key: 'price', bad: refused(NOT_AN_AMOUNT, '请输入价格', 'page') }],
+  ['product stock', { action: 'product add', field: '请输入库存', key: 'inventory', bad: refused(NOT_A_STOCK, '库存须为非负整数', 'server') }],
+  ['payment type order number', { action: 'payment type add', field: '请输入序号,越大越靠前', key: 'seq', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server') }],
+  ['points product price', { action: 'points product add', field: '请输入兑换所需积分', key: 'price', bad: refused(NOT_POINTS, '请输入正确的积分', 'server') }],
+  ['table capacity', { action: 'table add', field: '请输入容纳人数', key: 'capacity', bad: refused(NOT_A_COUNT, '容纳人数须为整数', 'server') }],
+  ['coupon minimum', { action: 'coupon add', field: '订单满多少金额可用', key: 'minMoney', bad: refused(NOT_AN_AMOUNT, '限定金额格式不正确', 'page') }],
+  ['card write-off uses', { action: 'times-card write-off', field: '请输入消费次数', key: 'times', bad: refused(NOT_A_COUNT, '消费次数必须大于0', 'page') }],
+  ['card recharge uses', { action: 'times-card recharge', field: '请输入充值次数', key: 'times', bad: refused(NOT_A_COUNT, '充值次数必须大于0', 'page') }],
+  ['table area order number', { action: 'table area add', field: '请输入序号', key: 'seq', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server') }],
+  ['recharge commission share', { action: 'commission settings', field: '请输入充值提成比例(%)', key: 'rechargeCommissionVal', bad: refused(NOT_A_COUNT, '提成比例须为0到100的整数', 'server') }],
+  ['appointment slot size', { action: 'appointment settings', field: '请输入同时段预约数', key: 'sameTimeNum', bad: refused(NOT_A_COUNT, '请输入同时段预约数', 'server') }],
+  ['registration gift balance', { action: 'registration gift edit', field: '请输入赠送余额', key: 'ruleList', bad: refused(NOT_AN_AMOUNT, '赠送余额格式不正确', 'page') }],
+  ['registration gift points', { action: 'registration gift edit', field: '请输入赠送积分', key: 'ruleList', bad: refused(NOT_A_COUNT, '赠送积分须为整数', 'page') }],
+  ['table order number', { action: 'table add', field: '请输入序号', key: 'seq', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server') }],
 ]
 
 describe.each(FORMS)('%s', (_name, c) => {
   it.each(c.bad)('$typed: "$toast", refused by the $side, stays typed', async ({ typed, toast, side }) => {
-    const app = await openRoute(c.route, { seed: c.seed })
-    for (const [field, value] of c.fill ?? []) await app.type(field, value)
+    const action = actionNamed(c.action)
+    const app = await openRoute(action.route, { seed: c.seed })
+    await prepare(app, action)
     await app.type(c.field, typed)
-    await app.tap(c.save)
+    await app.tap(actionButton(app, action.button))
     const text = kept(app, c.field, typed)
-    expect(app.requests(c.path).map((r) => r.body[c.key])).toEqual(side === 'page' ? [] : [text])
+    expect(app.requests(action.path).map((r) => r.body[c.key])).toEqual(side === 'page' ? [] : [text])
     expect(app.toast()).toBe(toast)
     expect(app.dialog()).toBeNull()
     expect(input(app, c.field).value).toBe(text)

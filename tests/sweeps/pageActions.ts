@@ -3,6 +3,7 @@
 import { seed, type Db } from '../../server/seed'
 import { TEST_NOW, type AppHarness } from '../support/app'
 
+/** The sweeps that take every action flagged; the bad-input rows name their actions. */
 export type Sweep = 'doubleTap' | 'leaving' | 'savedUntouched'
 
 export interface PageAction {
@@ -23,7 +24,7 @@ export interface PageAction {
   /** or the toast */
   toast?: string
   /** the sweeps that take the action */
-  sweeps: Sweep[]
+  sweeps?: Sweep[]
 }
 
 const first = (rows: { id: number }[]) => rows[0]!.id
@@ -89,7 +90,7 @@ export const PAGE_ACTIONS = {
     sweeps: ['doubleTap'],
   },
   'permanent QR code': { route: at('pagesA/service/qrcode/qrcode'), button: '申请永久二维码', path: at('/wechat/createLimitQrcode'), sweeps: ['doubleTap'] },
-  'stored-value card recharge': { route: at('pages/service/recharge/recharge?memberId=1&memberCardId=7&balance=50000&times=0&cardType=1&expireTime='), typed: [['请输入充值金额', '10']], button: '保存', alert: '充值成功', path: at('/member/recharge/recharge'), sweeps: ['doubleTap'] },
+  'stored-value card recharge': { route: at('pages/service/recharge/recharge?memberId=1&memberCardId=7&balance=50000&times=0&cardType=1&expireTime=2027-12-28'), typed: [['请输入充值金额', '10']], button: '保存', alert: '充值成功', path: at('/member/recharge/recharge'), sweeps: ['doubleTap'] },
   'points rule': { route: at('pages/service/point/config'), button: '保存', toast: '修改成功', path: at('/pointConfig/update'), sweeps: ['doubleTap'] },
   'print settings': { route: at('pagesA/service/print/set'), button: '保存', toast: '修改成功', path: at('/config/update'), sweeps: ['doubleTap'] },
   'Bluetooth printer settings': { route: at('pagesA/service/print/btset'), button: '保存', toast: '修改成功', path: at('/config/update'), sweeps: ['doubleTap'] },
@@ -107,6 +108,17 @@ export const PAGE_ACTIONS = {
     path: at('/netPrinter/add'),
     sweeps: ['doubleTap'],
   },
+  // forms the bad-input rows type into: a whole good fill first
+  'card package add': { route: at('pages/service/cardPackage/add'), typed: [['请输入名称', '洗护卡'], ['请输入金额', '100'], ['请输入次数', '10'], ['请输入有效天数', '30']], button: '保存', path: at('/member/cardPackage/add') },
+  'balance recharge': { route: at('pages/service/recharge/rechargeV2?memberId=1'), typed: [['请输入充值金额', '100']], button: '充值', path: at('/member/recharge/recharge') },
+  'quick checkout': { route: at('pages/service/checkout/checkoutV2?type=1&amountTotal=100'), button: '结账', path: at('/member/checkout/checkout') },
+  'member-card checkout': { route: at('pages/service/checkout/checkout?memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime='), button: '结账', path: at('/member/checkout/checkout') },
+  'product add': { route: at('pagesA/service/product/add'), typed: [['请输入名称', '热可可'], ['请输入价格', '18']], button: '保存', path: at('/product/add') },
+  'points product add': { route: at('pagesA/service/pointStore/product/add'), typed: [['请输入名称', '保温杯'], ['请输入库存', '5']], button: '保存', path: at('/pointProduct/add') },
+  'table add': { route: at('pagesA/service/table/add'), typed: [['请输入桌台名称', 'A9'], ['请输入容纳人数', '4']], button: '保存', path: at('/table/add') },
+  'table area add': { route: at('pagesA/service/table/typeAdd'), typed: [['请输入区域名称', '二楼']], button: '保存', path: at('/tableType/add') },
+  // activity 6 is the registration gift: one rule of its own fields
+  'registration gift edit': { route: at('pagesA/service/presentActivity/add?id=6'), button: '保存', path: at('/presentActivity/update') },
   'backup': { route: at('pagesA/service/backup/set'), button: '备份数据', path: at('/service/sendBackupEmail'), sweeps: ['doubleTap', 'leaving'] },
   'member add': { route: at('pages/service/member/add'), typed: [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], button: '创建会员', path: at('/member/member/add'), sweeps: ['leaving', 'doubleTap'] },
   'times-card write-off': { route: at(`pages/service/checkout/cardCheckout?${TIMES_CARD}`), typed: [['请输入消费次数', '1']], button: '核销', path: at('/member/checkout/checkout'), sweeps: ['leaving'] },
@@ -142,7 +154,7 @@ export function actionNamed(name: Action): Resolved {
 /** The actions one sweep takes, their routes and requests named. */
 export function actionsFor(sweep: Sweep): Resolved[] {
   return Object.entries(PAGE_ACTIONS as Record<string, PageAction>)
-    .filter(([, a]) => a.sweeps.includes(sweep))
+    .filter(([, a]) => a.sweeps?.includes(sweep))
     .map(([name, a]) => resolve(name, a))
 }
 
