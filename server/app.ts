@@ -4,6 +4,7 @@ import { fail, TOKEN_INVALID, type Envelope } from './envelope'
 import { Refusal } from './fields'
 import { seed } from './seed'
 import { routeModules } from './routes'
+import { ORDER_PATHS, oncePerOrderKey } from './orderKeys'
 import type { Handler, Registrar, RouteOptions, StandIn, StandInOptions } from './types'
 
 export type { Handler, LoggedRequest, Registrar, Req, RouteOptions, StandIn, StandInOptions } from './types'
@@ -69,7 +70,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     },
   }
 
-  const register = (method: 'get' | 'post', path: string, h: Handler, o: RouteOptions = {}) => {
+  const register = (method: 'get' | 'post', path: string, route: Handler, o: RouteOptions = {}) => {
+    const h = ORDER_PATHS.has(path) ? oncePerOrderKey(route) : route
     api[method](path, async (c) => {
       const { body, raw, contentType } = await readBody(c)
       const query = Object.fromEntries(new URL(c.req.url).searchParams)

@@ -153,12 +153,11 @@ export function useStaffSplit(
  * Posts a card order once per tap (JSON, with the loading overlay); its alert's OK goes back to the
  * page that opened it, which reads the card again.
  */
-export function useCardOrderPost(path: '/member/checkout/checkout' | '/member/recharge/recharge') {
-  const order = useOrderPost(path)
+export function useCardOrderPost(path: '/member/checkout/checkout' | '/member/recharge/recharge', memberId: () => string) {
+  const order = useOrderPost(path, { memberId })
   function post(body: Record<string, unknown>, done: string): void {
     order.attempt(async () => {
-      await order.send(body)
-      Util.alert(done, () => void navigateBack())
+      if (await order.send(body, done)) Util.alert(done, () => void navigateBack())
     })
   }
   return { busy: order.busy, post }

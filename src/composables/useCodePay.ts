@@ -2,6 +2,7 @@
 // binds (its trade number and cents, one charge per order) is kept by the order's payment.
 import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
+import { Util } from '@/service/util'
 import { scanCode } from '@/platform/scanner'
 import { currentPageScope } from '@/platform/pages'
 import { isRecord, textOf } from '@/lib/readRecord'
@@ -32,7 +33,10 @@ export function useCodePay(opts: { operType: number }): CodePay {
       // a code read after the order page went is for no order: nothing is charged
       if (page && !page.alive()) return null
       const res = await Api.ask('/pay/codepay', { body: { total: totalCents, operType: opts.operType, authCode }, loading: true })
-      return (isRecord(res.data) ? textOf(res.data.outTradeNo) : '') || null
+      const tradeNo = isRecord(res.data) ? textOf(res.data.outTradeNo) : ''
+      // a success without a trade number paid for nothing the order could name
+      if (!tradeNo) Util.toast('扫码支付失败，请重试')
+      return tradeNo || null
     } catch {
       // the server client has shown the refusal
       return null

@@ -51,8 +51,12 @@ export interface OrderPaymentOptions<R> {
   fixes: readonly OrderField[]
   /** the order's body with its payment keys */
   body: (keys: PaymentKeys) => object
-  /** the order went through: the result dialog, the receipt */
+  /** the order went through, the page still open: the result dialog, the receipt */
   succeeded: (record: R) => void
+  /** what a success says when it lands after the page has gone ("结账成功") */
+  doneText: string
+  /** the order's member, whose records are offered after a lost reply */
+  memberId?: () => number
 }
 
 export interface OrderPayment {
@@ -79,7 +83,7 @@ export interface OrderPayment {
 }
 
 export function useOrderPayment<R>(opts: OrderPaymentOptions<R>): OrderPayment {
-  const order = useOrderPost(opts.path)
+  const order = useOrderPost(opts.path, { memberId: opts.memberId })
   const codePay = useCodePay({ operType: opts.operType })
   const types = ref<unknown>([])
   const subMchid = ref('')
@@ -176,8 +180,8 @@ export function useOrderPayment<R>(opts: OrderPaymentOptions<R>): OrderPayment {
       if (paymentId === CODE_PAYMENT_ID && !held.value && !(await charge())) return
       const keys = keysFor(opts.paidCents())
       if (!keys) return Util.toast(ORDER_FIXED)
-      const res = await order.send<R>(opts.body(keys))
-      opts.succeeded(res.data)
+      const res = await order.send<R>(opts.body(keys), opts.doneText)
+      if (res) opts.succeeded(res.data)
     })
   }
 

@@ -29,6 +29,8 @@ export interface AskOptions {
   query?: QueryObject
   /** the loading overlay while the request runs, with this title (true: the default title) */
   loading?: boolean | string
+  /** a success still resolves after the asking page has gone (an order that went through must be told) */
+  outlive?: boolean
   /** a refusal is the caller's to handle and shows no toast; a network failure still does */
   quietRefusal?: boolean
 }
@@ -110,6 +112,7 @@ interface Exchange {
   contentType: string
   headers?: Headers
   failure?: Failure
+  outlive?: boolean
   quiet?: boolean
 }
 
@@ -148,8 +151,8 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
     expire()
     return { kind: 'expired' }
   }
+  if (isEnvelope(data) && data.code === 0 && (ex.outlive || !gone())) return { kind: 'ok', env: data as ApiResponse<T> }
   if (gone()) return null
-  if (isEnvelope(data) && data.code === 0) return { kind: 'ok', env: data as ApiResponse<T> }
   const env: ApiResponse = isEnvelope(data) ? data : { code: -1, msg: '', data }
   hideLoading()
   try {
@@ -185,7 +188,8 @@ export const Api = {
   },
   /**
    * The promise form: resolves with the envelope on success, rejects with an ApiError once the
-   * failure has been handled (toast, expiry). For a page that has gone it never settles.
+   * failure has been handled (toast, expiry). For a page that has gone it never settles, but for a
+   * success asked to `outlive` it.
    */
   ask<T = unknown>(path: string, opts: AskOptions = {}): Promise<ApiResponse<T>> {
     const method = opts.method ?? 'POST'
@@ -203,6 +207,7 @@ export const Api = {
         path: withQuery(path, opts.query),
         body,
         contentType: json ? 'application/json' : FORM,
+        outlive: opts.outlive,
         quiet: opts.quietRefusal,
       }).then((out) => {
         if (!out) return

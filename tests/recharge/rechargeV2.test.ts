@@ -4,6 +4,7 @@ import { scriptedScanner } from '../support/hosts'
 import type { Db } from '../../server/seed'
 import { printsIdle } from '@/service/print'
 import { deliver } from '../checkout/support'
+import { typeAmount } from './support'
 
 const RECHARGE = '/member/recharge/recharge'
 const CODEPAY = '/pay/codepay'
@@ -19,13 +20,7 @@ async function open(query = '?memberId=4', seed?: (db: Db) => void, opts: RouteO
   return openRoute(`pages/service/recharge/rechargeV2${query}`, { ...opts, seed: (db, s) => { seed?.(db); opts.seed?.(db, s) } })
 }
 
-async function amount(app: AppHarness, yuan: string): Promise<void> {
-  const el = app.input('请输入充值金额')
-  el.value = yuan
-  el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
-  await app.settle()
-}
+const amount = typeAmount
 
 const gifts = (app: AppHarness) => [app.input('请输入赠送金额').value, app.input('请输入赠送积分').value]
 const popupTags = () => Array.from(document.querySelectorAll<HTMLElement>('.payment-popup__tag')).map((t) => `${t.textContent}${t.className.includes('--off') ? '(off)' : ''}${t.className.includes('--on') ? '*' : ''}`)
@@ -101,16 +96,16 @@ describe('balance recharge: checks, request and result', () => {
   it('sends the twelve keys of one full recharge, then "查看详情" replaces the page by the detail', async () => {
     const app = await open('?memberId=4')
     const staff = app.standIn.db.users.find((u) => u.realName === '王小燕')!
-    await amount(app, '600.005')
+    await amount(app, '600.01')
     await app.type('请输入备注(可选)', '生日充值')
     await app.tap('请选择提成员工')
     expect(app.route).toBe('pages/service/recharge/setCommission')
-    expect(app.page?.query).toMatchObject({ amount: '600.005' })
+    expect(app.page?.query).toMatchObject({ amount: '600.01' })
     await app.tap('王小燕')
     await app.tap('设置提成')
     expect(app.text()).toContain('王小燕')
     await app.tap('充值')
-    expect(document.querySelector('.payment-popup__head')?.textContent).toBe('收款：￥600.005')
+    expect(document.querySelector('.payment-popup__head')?.textContent).toBe('收款：￥600.01')
     await app.tap(confirmButton())
     const [req] = app.requests(RECHARGE)
     expect(req.contentType).toContain('application/json')

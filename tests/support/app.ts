@@ -339,7 +339,7 @@ export class AppHarness {
 
   /**
    * Holds back the requests for a path (without /sapi) until the test lets each through (`release`)
-   * or fails it as an unreachable server would (`drop`), in any order.
+   * or fails it as an unreachable server would (`drop`) or as a connection lost on the way back (`lose`), in any order.
    */
   hold(path: string): HeldRequests {
     const inner = host.fetch
@@ -353,11 +353,12 @@ export class AppHarness {
             body: Object.fromEntries(new URLSearchParams(typeof init?.body === 'string' ? init.body : '')),
             go: () => inner(input, init).then(resolve, reject),
             fail: () => reject(new TypeError('Failed to fetch')),
+            lose: () => inner(input, init).then(() => reject(new TypeError('Failed to fetch')), reject),
           })
         })
       },
     })
-    const take = async (i: number, how: 'go' | 'fail') => {
+    const take = async (i: number, how: 'go' | 'fail' | 'lose') => {
       const [req] = pending.splice(i, 1)
       if (!req) throw new Error(`no held request ${i} for ${path}`)
       req[how]()
@@ -367,6 +368,7 @@ export class AppHarness {
       pending,
       release: (i = 0) => take(i, 'go'),
       drop: (i = 0) => take(i, 'fail'),
+      lose: (i = 0) => take(i, 'lose'),
       stop: () => configureHost({ fetch: inner }),
     }
   }
@@ -377,6 +379,8 @@ export interface HeldRequest {
   body: Record<string, string>
   go(): void
   fail(): void
+  /** lets it reach the server, then fails it as a connection lost before the reply would */
+  lose(): void
 }
 
 export interface HeldRequests {
@@ -384,6 +388,8 @@ export interface HeldRequests {
   pending: HeldRequest[]
   release(index?: number): Promise<void>
   drop(index?: number): Promise<void>
+  /** the request reaches the server; its reply is lost on the way back */
+  lose(index?: number): Promise<void>
   /** lets later requests through at once */
   stop(): void
 }

@@ -23,6 +23,8 @@ export interface PageAction {
   alert?: string
   /** or the toast */
   toast?: string
+  /** what a late success of an order says on the page below, once its own page has gone */
+  toldLate?: string
   /** the sweeps that take the action */
   sweeps?: Sweep[]
 }
@@ -112,7 +114,7 @@ export const PAGE_ACTIONS = {
   'card package add': { route: at('pages/service/cardPackage/add'), typed: [['请输入名称', '洗护卡'], ['请输入金额', '100'], ['请输入次数', '10'], ['请输入有效天数', '30']], button: '保存', path: at('/member/cardPackage/add') },
   'balance recharge': { route: at('pages/service/recharge/rechargeV2?memberId=1'), typed: [['请输入充值金额', '100']], button: '充值', path: at('/member/recharge/recharge') },
   'quick checkout': { route: at('pages/service/checkout/checkoutV2?type=1&amountTotal=100'), button: '结账', path: at('/member/checkout/checkout') },
-  'member-card checkout': { route: at('pages/service/checkout/checkout?memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime='), button: '结账', path: at('/member/checkout/checkout') },
+  'member-card checkout': { route: at('pages/service/checkout/checkout?memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime='), typed: [['请输入订单金额', '100']], button: '结账', path: at('/member/checkout/checkout') },
   'product add': { route: at('pagesA/service/product/add'), typed: [['请输入名称', '热可可'], ['请输入价格', '18']], button: '保存', path: at('/product/add') },
   'points product add': { route: at('pagesA/service/pointStore/product/add'), typed: [['请输入名称', '保温杯'], ['请输入库存', '5']], button: '保存', path: at('/pointProduct/add') },
   'table add': { route: at('pagesA/service/table/add'), typed: [['请输入桌台名称', 'A9'], ['请输入容纳人数', '4']], button: '保存', path: at('/table/add') },
@@ -121,8 +123,8 @@ export const PAGE_ACTIONS = {
   'registration gift edit': { route: at('pagesA/service/presentActivity/add?id=6'), button: '保存', path: at('/presentActivity/update') },
   'backup': { route: at('pagesA/service/backup/set'), button: '备份数据', path: at('/service/sendBackupEmail'), sweeps: ['doubleTap', 'leaving'] },
   'member add': { route: at('pages/service/member/add'), typed: [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], button: '创建会员', path: at('/member/member/add'), sweeps: ['leaving', 'doubleTap'] },
-  'times-card write-off': { route: at(`pages/service/checkout/cardCheckout?${TIMES_CARD}`), typed: [['请输入消费次数', '1']], button: '核销', path: at('/member/checkout/checkout'), sweeps: ['leaving'] },
-  'times-card recharge': { route: at(`pages/service/recharge/cardRecharge?${TIMES_CARD}`), typed: [['请输入充值次数', '1']], button: '保存', alert: '充值成功', path: at('/member/recharge/recharge'), sweeps: ['leaving', 'doubleTap'] },
+  'times-card write-off': { route: at(`pages/service/checkout/cardCheckout?${TIMES_CARD}`), typed: [['请输入消费次数', '1']], button: '核销', toldLate: '核销成功', path: at('/member/checkout/checkout'), sweeps: ['leaving'] },
+  'times-card recharge': { route: at(`pages/service/recharge/cardRecharge?${TIMES_CARD}`), typed: [['请输入充值次数', '1']], button: '保存', alert: '充值成功', toldLate: '充值成功', path: at('/member/recharge/recharge'), sweeps: ['leaving', 'doubleTap'] },
   'mini-shop order accept': { route: (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, button: '接单', path: (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`, sweeps: ['doubleTap', 'leaving'] },
   'mini-shop order cancel': { route: (db) => `pages/service/store/order/detail?id=${withStatus(db.storeOrders, 1)}`, button: '退单', asks: true, path: (db) => `/store/order/changeStatus/${withStatus(db.storeOrders, 1)}`, sweeps: ['doubleTap'] },
   'points order ship': { route: (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, button: '发货', path: (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`, sweeps: ['doubleTap'] },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { allPermissionsBut, openRoute, type AppHarness } from '../support/app'
+import { allPermissionsBut, openApp, openRoute, type AppHarness } from '../support/app'
 import { callStandIn } from '../support/standIn'
 import { createStandIn, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
@@ -174,5 +174,44 @@ describe('stand-in: guarded actions', () => {
     // nothing moved (compared as one flag: the whole shop is too long to print)
     expect(JSON.stringify(s.db) === before).toBe(true)
     expect((await callStandIn(s, path, body, { json, token: staffWithout(s, null) })).msg).not.toBe('无权限')
+  })
+})
+
+// A page whose menu entry needs a code the user lacks, opened by its address, does not open: its
+// buttons would show to a role the server then refuses.
+describe('a page opened by its address that the role does not grant', () => {
+  // the demo cashier's role
+  const CASHIER: PermissionCode[] = ['member:checkout:add', 'member:recharge:add', 'member:checkout:list', 'member:recharge:list', 'member:member:list', 'member:member:add']
+
+  it.each([
+    ['staff', 'pagesA/service/staff/staffList'],
+    ['tables', 'pagesA/service/table/list'],
+    ['products', 'pagesA/service/product/list?cateId=1'],
+    ['the points rule', 'pages/service/point/config'],
+    // the group's code is missing, not the entry's
+    ['registration gifts', 'pagesA/service/presentActivity/list?type=1'],
+  ])('%s: "无权限", the workbench alone, nothing of the page asked for', async (_name, route) => {
+    const app = await openRoute(route, { permissions: CASHIER })
+    expect(app.toast()).toBe('无权限')
+    expect(app.route).toBe('pages/service/index')
+    expect(app.depth).toBe(1)
+    expect(app.address.entries[app.address.index]).toBe('pages/service/index')
+    expect(app.requests().filter((r) => /\/(staff|table|product|pointConfig|presentActivity)\//.test(r.path))).toEqual([])
+  })
+
+  it.each([
+    ['a page its role grants', 'pages/service/checkout/checkoutList'],
+    ['a route of one of its grid entries, with another query', 'pages/service/checkout/checkoutV2?type=1&amountTotal=5'],
+    ['a page on no grid', 'pages/service/member/detail?id=1'],
+  ])('%s opens', async (_name, route) => {
+    const app = await openRoute(route, { permissions: CASHIER })
+    expect(app.route).toBe(route.split('?')[0])
+    expect(app.toast()).not.toBe('无权限')
+  })
+
+  it('signed out, the page opens and its first request leads to the sign-in', async () => {
+    const app = await openApp({ at: 'pagesA/service/staff/staffList' })
+    expect(app.toast()).not.toBe('无权限')
+    expect(app.route).toBe('pages/service/login')
   })
 })

@@ -44,8 +44,11 @@ export const shellState = reactive({ booted: false })
 export const tabRoutes = tabBar.list.map((t) => t.path)
 
 /** Why a navigation opened nothing; the shell tells the user. */
-/** `notLoaded`: the page's code (or the catalogue of pages) could not be fetched; the next try asks again */
-export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush' | 'notLoaded'
+/**
+ * `notLoaded`: the page's code (or the catalogue of pages) could not be fetched; the next try asks again.
+ * `forbidden`: opened by its address, the route asks for a code the user lacks.
+ */
+export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush' | 'notLoaded' | 'forbidden'
 let refusalListener: (why: Refusal, path: string) => void = () => {}
 
 export function onRefusal(fn: (why: Refusal, path: string) => void): void {
@@ -159,6 +162,14 @@ function routeText(page: PageInstance): string {
   return formatUrl(page.route.path, page.query)
 }
 
+// Addresses the browser's forward must not open again: pages whose order went through.
+const spent = new Set<string>()
+
+/** The browser's forward never reopens this page's address (its order went through); opened anew, it may be. */
+export function neverReopen(page: PageInstance): void {
+  spent.add(routeText(page))
+}
+
 async function start(page: PageInstance): Promise<void> {
   await nextTick()
   await page.mounted
@@ -221,6 +232,7 @@ async function pushNow(url: string, events: Record<string, Listener> = {}, moveA
   const below = top()
   if (below) fire(below, 'hide')
   stack.push(page)
+  if (moveAddress) spent.delete(routeText(page))
   if (moveAddress) host.address?.push(routeText(page), depth())
   else host.address?.replace(routeText(page), depth())
   await start(page)
@@ -324,7 +336,7 @@ function onAddressPop(toDepth: number, route?: string): void {
     if (toDepth < d) return backNow(d - toDepth, false)
     if (toDepth === d) return
     if (route) await loadPageCatalogue().catch(() => {})
-    if (toDepth === d + 1 && route && isPageBuilt(parseUrl(route).path) && !findRoute(parseUrl(route).path)?.tab) {
+    if (toDepth === d + 1 && route && !spent.has(route) && isPageBuilt(parseUrl(route).path) && !findRoute(parseUrl(route).path)?.tab) {
       try {
         await pushNow('/' + route, {}, false)
         return
@@ -340,15 +352,27 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   top()?.setTitle(opts.title)
 }
 
-/** Opens the page the address bar names, or the entry page. */
+// Whether the user may open a route by its address; the app says (permissions are not the shell's).
+// Tabs and sign-in pages are always open.
+let addressGuard: (path: string) => boolean | Promise<boolean> = () => true
+
+export function guardAddressOpening(fn: (path: string) => boolean | Promise<boolean>): void {
+  addressGuard = fn
+}
+
+/** Opens the page the address bar names, or the entry page: also when the user may not open it. */
 export async function boot(): Promise<void> {
   host.address?.listen(onAddressPop)
   const initial = host.address?.initial() ?? ''
   const { path } = parseUrl(initial)
   const route = path ? findRoute(path) : undefined
   if (route && !isPageBuilt(route.path)) await loadPageCatalogue().catch(() => {})
-  const url = route && isPageBuilt(route.path) ? '/' + initial.replace(/^\/+/, '') : '/' + entryPage
+  // a guard that cannot answer (its code not fetched) leaves the page to open or fail as it would
+  const forbidden = !!route && !route.tab && !route.signIn && !(await Promise.resolve(addressGuard(route.path)).catch(() => true))
+  const url = route && isPageBuilt(route.path) && !forbidden ? '/' + initial.replace(/^\/+/, '') : '/' + entryPage
   await serial(() => reLaunchNow(url))
+  // told once the entry page stands: the relaunch clears what was on screen
+  if (forbidden) refusalListener('forbidden', route.path)
   shellState.booted = true
 }
 
@@ -369,6 +393,7 @@ export function resetPageStack(): void {
   for (const p of new Set([...stack, ...tabPages.values()])) goneMarkers.get(p)?.()
   stack.splice(0, stack.length)
   tabPages.clear()
+  spent.clear()
   shellState.booted = false
   queue = Promise.resolve()
   moving = 0

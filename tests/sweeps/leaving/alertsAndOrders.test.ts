@@ -46,15 +46,15 @@ describe('a question whose page has gone', () => {
 
 describe('leaving an order page while its order is posted', () => {
   it.each([
-    ['checkout', '/pages/service/checkout/checkoutV2?type=1&amountTotal=20', '', '结账', '/member/checkout/checkout'],
-    ['recharge', '/pages/service/recharge/rechargeV2?memberId=4', '50', '充值', '/member/recharge/recharge'],
-  ] as const)('%s: the late reply shows nothing and pops nothing', async (_, url, amount, label, path) => {
+    ['checkout', '/pages/service/checkout/checkoutV2?type=1&amountTotal=20', '', '结账', '/member/checkout/checkout', '结账成功'],
+    ['recharge', '/pages/service/recharge/rechargeV2?memberId=4', '50', '充值', '/member/recharge/recharge', '充值成功'],
+  ] as const)('%s: the late success is told on the page below, which stays as it was', async (_, url, amount, label, path, told) => {
     const app = await openRoute(HOME)
     await push(app, url)
     if (amount) await app.type('请输入充值金额', amount)
     await app.tap(actionButton(app, label))
     const ok = document.querySelector<HTMLElement>('.payment-popup .van-button')!
-    await leaveWhileHeld(app, path, () => app.tap(ok), HOME)
+    await leaveWhileHeld(app, path, () => app.tap(ok), HOME, (a) => a.back(), told)
     expect(document.querySelector('.payment-popup')).toBeNull()
   })
 })

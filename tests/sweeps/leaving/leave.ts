@@ -11,8 +11,11 @@ export async function push(app: AppHarness, url: RouteUrl): Promise<void> {
   await app.settle()
 }
 
-/** Left by the back arrow while the held reply is out: the page below is usable and stays as it was. */
-export async function leaveWhileHeld(app: AppHarness, path: string, start: () => Promise<void>, below: string, leave = (a: AppHarness) => a.back()): Promise<void> {
+/**
+ * Left by the back arrow while the held reply is out: the page below is usable and stays as it was;
+ * only an order that went through says so (`told`).
+ */
+export async function leaveWhileHeld(app: AppHarness, path: string, start: () => Promise<void>, below: string, leave = (a: AppHarness) => a.back(), told = ''): Promise<void> {
   const held = app.hold(path)
   await start()
   expect(held.pending.length).toBeGreaterThan(0)
@@ -26,7 +29,7 @@ export async function leaveWhileHeld(app: AppHarness, path: string, start: () =>
   expect(app.depth).toBe(depth)
   expect(app.loadingShown()).toBe(false)
   expect(app.dialog()).toBeNull()
-  expect(app.toast()).toBe('')
+  expect(app.toast()).toBe(told)
 }
 
 export const leaves: [string, (app: AppHarness) => Promise<void>][] = [

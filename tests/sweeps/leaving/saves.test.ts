@@ -19,7 +19,7 @@ describe('leaving a page while its save runs', () => {
         await app.tap(actionButton(app, action.button))
         if (action.asks) await app.confirmDialog()
       }
-      await leaveWhileHeld(app, action.path, start, HOME, action.leave)
+      await leaveWhileHeld(app, action.path, start, HOME, action.leave, action.toldLate)
     },
   )
 })
