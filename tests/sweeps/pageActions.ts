@@ -1,5 +1,5 @@
 // One catalogue of the actions of the pages that post: the sweeps (double taps, leaving while a
-// request runs, a loaded form saved untouched) take their rows from here.
+// request runs, a loaded form saved untouched, bad input) take their rows from here.
 import { seed, type Db } from '../../server/seed'
 import { TEST_NOW, type AppHarness } from '../support/app'
 
