@@ -35,3 +35,7 @@ export function readRows<S extends Schema>(schema: S, data: unknown): v.InferOut
 export function blank<S extends Schema>(schema: S): v.InferOutput<S> {
   return v.parse(schema, {})
 }
+
+/** A nested record that is always there: when the reply holds none, every field at its default. */
+export const record = <S extends Schema>(schema: S) =>
+  v.optional(v.pipe(v.unknown(), v.transform((x) => v.parse(schema, isRecord(x) ? x : {}))), () => v.parse(schema, {}))
