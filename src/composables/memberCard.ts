@@ -10,6 +10,7 @@ import { mayShowBalance } from './member'
 import { useStoreRecord } from './useStoreRecord'
 import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
+import { isWholeNumber } from '@/lib/fieldRules'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
 export const CARD_TYPE_LABELS: Record<number, string> = { 0: '会员卡', 1: '储值卡', 2: '折扣卡', 3: '计次卡', 4: '期限卡' }
@@ -109,21 +110,19 @@ export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChan
   return { smsSend, smsBalance }
 }
 
-const WHOLE = /^\s*\d+\s*$/
-
 /**
  * Uses to write off or add: a whole number above 0. The toast of the first failing check, or null.
  */
 export function usesFailure(text: string, empty: string, notAbove0: string): string | null {
   if (text === '') return empty
-  return WHOLE.test(text) && Number(text) > 0 ? null : notAbove0
+  return isWholeNumber(text) && Number(text) > 0 ? null : notAbove0
 }
 
 /** Points typed: an empty field counts as 0 and shows 0; the toast when they are not a whole number from 0. */
 export function pointsFailure(form: { pointPresent: string }): string | null {
   if (form.pointPresent === '') form.pointPresent = '0'
   if (/^\s*-/.test(form.pointPresent)) return '赠送积分不能小于0'
-  return WHOLE.test(form.pointPresent) ? null : '请输入正确的赠送积分'
+  return isWholeNumber(form.pointPresent) ? null : '请输入正确的赠送积分'
 }
 
 /**
