@@ -110,15 +110,25 @@ export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChan
   return { smsSend, smsBalance }
 }
 
+const NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/
+
 /**
- * Uses to write off or add: a whole number above 0. The toast of the first failing check, or null.
+ * Uses to write off or add: a whole number above 0. The toast of the first failing check, or null:
+ * "" gives `empty`, "0" or "-5" `notAbove0`, "1.5" or "ab" `notWhole`.
  */
-export function usesFailure(text: string, empty: string, notAbove0: string): string | null {
-  if (text === '') return empty
-  return isWholeNumber(text) && Number(text) > 0 ? null : notAbove0
+export function usesFailure(text: string, toasts: { empty: string; notAbove0: string; notWhole: string }): string | null {
+  if (text.trim() === '') return toasts.empty
+  if (NUMBER.test(text) && Number(text) <= 0) return toasts.notAbove0
+  return isWholeNumber(text) ? null : toasts.notWhole
 }
 
-/** Points typed: an empty field counts as 0 and shows 0; the toast when they are not a whole number from 0. */
+export const WRITE_OFF_USES = { empty: '请输入消费次数', notAbove0: '消费次数必须大于0', notWhole: '消费次数须为整数' }
+export const RECHARGE_USES = { empty: '请输入充值次数', notAbove0: '充值次数必须大于0', notWhole: '充值次数须为整数' }
+
+/**
+ * Points typed: an empty field counts as 0 and shows 0; the toast when they are not a whole number
+ * from 0. Once passed, the body carries `Number(form.pointPresent)`.
+ */
 export function pointsFailure(form: { pointPresent: string }): string | null {
   if (form.pointPresent === '') form.pointPresent = '0'
   if (/^\s*-/.test(form.pointPresent)) return '赠送积分不能小于0'
