@@ -1,19 +1,22 @@
 // Weight of the first screen: the entry's JS and CSS, the app code it starts and the chunks and
-// styles of the first page, gzipped. Fails above the budget. Usage: tsx scripts/size-check.ts [build dir, default dist]
+// styles of the first page and of the frame's controls around it, gzipped. Fails above the budget. Usage: tsx scripts/size-check.ts [build dir, default dist]
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
-import { entryPage, type RoutePath } from '../src/app.config'
+import { entryPage, firstRoutes, type RoutePath } from '../src/app.config'
+import { frameKitFiles, frameKitsOf } from '../src/platform/shell/frameKits'
 
 // what the first screens weigh, the sign-in page the heavier, and a margin of about 5 %
 export const BUDGET = 72 * 1024
 
 interface ManifestEntry {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
   css?: string[]
+  src?: string
 }
 type Manifest = Record<string, ManifestEntry>
 
@@ -24,8 +27,14 @@ export interface ScreenWeight {
   files: { file: string; gzip: number }[]
 }
 
-/** The app's code, which the entry imports as soon as it has sent the first screen's request. */
-const APP_CODE = 'src/launch.ts'
+/** The app's code, which the entry imports as soon as it has sent the first screen's request: a chunk
+ * of its own, or one made with what the first screens share (then it goes by the module's name). */
+function appCodeKey(manifest: Manifest): string {
+  if (manifest['src/launch.ts']) return 'src/launch.ts'
+  const made = Object.keys(manifest).filter((k) => manifest[k].name === 'launch' && !manifest[k].src)
+  if (made.length !== 1) throw new Error('the build has no one chunk with the app code (src/launch.ts)')
+  return made[0]
+}
 
 /** The first pages a visitor can land on: the entry route, and the sign-in page it leads to. */
 export const FIRST_SCREENS: RoutePath[] = [entryPage, 'pages/service/login']
@@ -64,7 +73,12 @@ export function screenWeights(dir: string): ScreenWeight[] {
   const manifest = readManifest(dir)
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('the build has no entry')
-  return FIRST_SCREENS.map((route) => ({ route, ...closureWeight(dir, entry, APP_CODE, `src/${route}.vue`) }))
+  return FIRST_SCREENS.map((route) => {
+    const r = firstRoutes.find((f) => f.path === route)
+    if (!r) throw new Error(`${route} is not among the first routes`)
+    const frame = frameKitsOf(r).map((k) => frameKitFiles[k])
+    return { route, ...closureWeight(dir, entry, appCodeKey(manifest), `src/${route}.vue`, ...frame) }
+  })
 }
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KB'
