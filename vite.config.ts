@@ -112,8 +112,22 @@ function preloadFirstScreen(): Plugin {
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
 
-function firstScreenChunks(): { plugin: Plugin; launchGroup: (id: string) => boolean } {
+/** The name of the chunk that holds a first page with what only it imports. */
+export function firstPageChunk(path: string): string {
+  return path.split('/').filter((s) => s !== 'index').pop() ?? path
+}
+
+interface ChunkGroup {
+  name: string
+  test: (id: string) => boolean
+  includeDependenciesRecursively: false
+}
+
+function firstScreenChunks(): { plugin: Plugin; groups: ChunkGroup[] } {
   const inLaunch = new Set<string>()
+  const inFrame = new Set<string>()
+  // each first page with what only it imports: its fields, its controls
+  const ownOf = firstRoutes.map(() => new Set<string>())
   const appModule = resolve(root, 'src', 'launch.ts')
   const plugin: Plugin = {
     name: 'first-screen-chunks',
@@ -135,16 +149,31 @@ function firstScreenChunks(): { plugin: Plugin; launchGroup: (id: string) => boo
       }
       const entry = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
       const inEntry = closure(entry)
-      const screens = firstRoutes.map((r) =>
-        closure([resolve(root, 'src', r.path + '.vue'), ...frameKitsOf(r).map((k) => resolve(root, frameKitFiles[k]))]),
-      )
+      const pages = firstRoutes.map((r) => closure([resolve(root, 'src', r.path + '.vue')]))
+      const frames = firstRoutes.map((r) => closure(frameKitsOf(r).map((k) => resolve(root, frameKitFiles[k]))))
+      const screens = pages.map((p, i) => new Set([...p, ...frames[i]]))
       inLaunch.clear()
       for (const id of closure([appModule])) if (!inEntry.has(id)) inLaunch.add(id)
       for (const id of screens[0]) if (!inEntry.has(id) && screens.every((s) => s.has(id))) inLaunch.add(id)
+      // the frame's controls around the first pages are one file of their own: other pages load them too
+      const framed = new Set(frames.flatMap((f) => [...f]))
+      inFrame.clear()
+      for (const id of framed) if (!inEntry.has(id) && !inLaunch.has(id)) inFrame.add(id)
+      pages.forEach((p, i) => {
+        ownOf[i].clear()
+        for (const id of p) if (!inEntry.has(id) && !inLaunch.has(id) && !framed.has(id)) ownOf[i].add(id)
+      })
     },
   }
-  // the bundler's own helpers too, which the app's code uses
-  return { plugin, launchGroup: (id) => inLaunch.has(id) || id === '\0rolldown/runtime.js' }
+  return {
+    plugin,
+    groups: [
+      // the bundler's own helpers too, which the app's code uses
+      { name: 'launch', test: (id) => inLaunch.has(id) || id === '\0rolldown/runtime.js', includeDependenciesRecursively: false },
+      { name: 'frame', test: (id) => inFrame.has(id), includeDependenciesRecursively: false },
+      ...firstRoutes.map((r, i) => ({ name: firstPageChunk(r.path), test: (id: string) => ownOf[i].has(id), includeDependenciesRecursively: false as const })),
+    ],
+  }
 }
 
 const firstScreens = firstScreenChunks()
@@ -175,7 +204,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // the entry's own modules, which the app's code imports too, stay in the entry
-          groups: [{ name: 'launch', test: firstScreens.launchGroup, includeDependenciesRecursively: false }],
+          groups: firstScreens.groups,
         },
       },
     },

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
 import { entryPage, firstRoutes, type RoutePath } from '../src/app.config'
 import { frameKitFiles, frameKitsOf } from '../src/platform/shell/frameKits'
+import { firstPageChunk } from '../vite.config'
 
 // what the first screens weigh, the sign-in page the heavier, and a margin of about 5 %
 export const BUDGET = 72 * 1024
@@ -27,16 +28,19 @@ export interface ScreenWeight {
   files: { file: string; gzip: number }[]
 }
 
-/** The app's code, which the entry imports as soon as it has sent the first screen's request: a chunk
- * of its own, or one made with what the first screens share (then it goes by the module's name). */
-function appCodeKey(manifest: Manifest): string {
-  if (manifest['src/launch.ts']) return 'src/launch.ts'
-  const made = Object.keys(manifest).filter((k) => manifest[k].name === 'launch' && !manifest[k].src)
-  if (made.length !== 1) throw new Error('the build has no one chunk with the app code (src/launch.ts)')
+/** A module's chunk: its own, or one the build made of it and what goes with it (then by the
+ * chunk's name). */
+function chunkKey(manifest: Manifest, src: string, chunk: string): string {
+  if (manifest[src]) return src
+  const made = Object.keys(manifest).filter((k) => manifest[k].name === chunk && !manifest[k].src)
+  if (made.length !== 1) throw new Error(`the build has no one chunk with ${src}`)
   return made[0]
 }
 
 /** The first pages a visitor can land on: the entry route, and the sign-in page it leads to. */
+/** The app's code, which the entry imports as soon as it has sent the first screen's request. */
+const APP_CODE = 'src/launch.ts'
+
 export const FIRST_SCREENS: RoutePath[] = [entryPage, 'pages/service/login']
 
 function gz(dir: string, file: string): number {
@@ -76,8 +80,8 @@ export function screenWeights(dir: string): ScreenWeight[] {
   return FIRST_SCREENS.map((route) => {
     const r = firstRoutes.find((f) => f.path === route)
     if (!r) throw new Error(`${route} is not among the first routes`)
-    const frame = frameKitsOf(r).map((k) => frameKitFiles[k])
-    return { route, ...closureWeight(dir, entry, appCodeKey(manifest), `src/${route}.vue`, ...frame) }
+    const frame = frameKitsOf(r).map((k) => chunkKey(manifest, frameKitFiles[k], 'frame'))
+    return { route, ...closureWeight(dir, entry, chunkKey(manifest, APP_CODE, 'launch'), chunkKey(manifest, `src/${route}.vue`, firstPageChunk(route)), ...frame) }
   })
 }
 
