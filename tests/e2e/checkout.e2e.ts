@@ -89,14 +89,14 @@ test('adds a product with two attributes, checks it out with a plain product for
   await top().getByText('撤销结账', { exact: true }).click()
   await page.getByPlaceholder('请输入撤单原因').fill('顾客改天再来')
   await page.getByText('确定撤单', { exact: true }).click()
-  await waitForText(top().locator('.checkout-detail__stamp'), '已撤单')
+  await waitForText(top().locator('.order-frame__stamp'), '已撤单')
   await waitForText(top(), '顾客改天再来')
   check(standIn.db.checkouts.at(-1)?.status === 9, 'the server holds the cancellation')
   check((await top().getByText('撤销结账', { exact: true }).count()) === 0, 'no cancel button on a cancelled checkout')
 
   // the bill image is drawn on the canvas; without WeChat the share is only logged
   await top().getByText('分享账单', { exact: true }).click()
-  const canvas = page.locator('.checkout-detail__canvas:visible')
+  const canvas = page.locator('.order-frame__canvas:visible')
   await canvas.waitFor()
   await eventually(async () => (await page.locator('.van-toast--loading:visible').count()) === 0, 'the overlay closes after drawing')
   const dark = (x: number, y: number, w: number, h: number) =>
