@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './install'
-import { boot, loadPageCatalogue, registerPageCatalogue, registerPageModules } from '@/platform/pages'
+import { boot, guardAddressOpening, loadPageCatalogue, registerPageCatalogue, registerPageModules } from '@/platform/pages'
 import { installRefusalToasts } from '@/platform/shell/refusals'
 import { loadDialogKit } from '@/platform/ui'
 
@@ -14,6 +14,9 @@ export async function startApp(el: Element | string): Promise<VueApp> {
   const app = createApp(App)
   installServices(app)
   installRefusalToasts()
+  // a page the role does not grant, opened by its address, would show buttons the server refuses;
+  // the menu tables load only for such an address
+  guardAddressOpening((path) => import('@/composables/menuAccess').then((m) => m.mayOpenByAddress(path)))
   app.mount(el)
   await boot()
   void loadPageCatalogue().catch(() => {})

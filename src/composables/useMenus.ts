@@ -1,22 +1,9 @@
 import { computed, ref } from 'vue'
 import { Permissions } from '@/filters/permission'
-import { navigateTo, onShow, type RouteUrl } from '@/platform/pages'
-import type { PermissionCode } from '@/records/permissionCodes'
+import { navigateTo, onShow } from '@/platform/pages'
+import type { MenuEntry, MenuGroup } from '@/lib/menus'
 
-/** An entry of a hub's grid: a route (or the empty text) and the permission code it needs. */
-export interface MenuEntry {
-  name: string
-  icon: string
-  page: RouteUrl | ''
-  perm: PermissionCode | ''
-}
-
-/** A group of entries; a group with a code shows only to users holding it. */
-export interface MenuGroup<T extends MenuEntry = MenuEntry> {
-  name: string
-  perm?: PermissionCode
-  children: T[]
-}
+export type { MenuEntry, MenuGroup }
 
 /**
  * A hub's grid as the stored permission list allows it. Storage is not reactive, so the filter runs

@@ -51,6 +51,18 @@ export function money(toast: string, opts: { maxDecimals?: number } = {}): Field
   }
 }
 
+/**
+ * A yuan amount with a third decimal ("0.005", "12.345"): shown as typed, it would be booked
+ * rounded to whole cents. Texts that are no amount at all are left to the field's other rules.
+ */
+export const twoDecimals: FieldRule = {
+  fails: (v) => {
+    const m = /^\s*[+-]?\d*\.(\d*)\s*$/.exec(asText(v) ?? '')
+    return m !== null && (m[1] ?? '').length > 2
+  },
+  toast: '金额最多保留两位小数',
+}
+
 export function minLength(n: number, toast: string): FieldRule {
   return { fails: (v) => Array.from(asText(v) ?? '').length < n, toast }
 }

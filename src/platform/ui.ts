@@ -1,5 +1,6 @@
-import { showToast as vantToast, showLoadingToast, closeToast, type DialogOptions } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showNotify, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
+import 'vant/es/notify/style'
 import { onStackReset, top } from './pages/stack'
 import { currentPageScope } from './pages/hooks'
 
@@ -139,6 +140,11 @@ onStackReset(() => {
   endLoading()
   endToast()
 })
+
+/** A help text in the warning bar at the top of the page, for `duration` ms. */
+export function showWarning(text: string, duration = 3000): void {
+  showNotify({ type: 'warning', message: text, duration, zIndex: TOAST_LAYER })
+}
 
 export function isLoadingShown(): boolean {
   return loading !== null

@@ -144,17 +144,36 @@ describe('coupon form', () => {
     expect(cards(app)[0]).toMatch(/^￥5\.5 满30元可用 满减券 开业券 有效期至2027-01-31/)
   })
 
-  it('counts keep digits only; a value typed as money off and switched to a discount goes as typed; no date picked with type 2 sends 2024-01-01', async () => {
+  it('a value typed as money off and switched to a discount goes as typed; no date picked with type 2 sends 2024-01-01', async () => {
     const app = await openRoute(FORM)
-    await fill(app, { ...base, 优惠券发行数量: '12a3', 每个会员最多领取数量: '-5', 优惠金额: '5' })
-    expect((app.input('优惠券发行数量') as HTMLInputElement).value).toBe('123')
-    expect((app.input('每个会员最多领取数量') as HTMLInputElement).value).toBe('5')
+    await fill(app, { ...base, 优惠券发行数量: '123', 每个会员最多领取数量: '5', 优惠金额: '5' })
     await app.tap('折扣券')
     expect((app.input('如打8.5折，输入85') as HTMLInputElement).value).toBe('5')
     await app.tap('领取时间')
-    await app.type('领取后多少天内有效', '3天0')
+    await app.type('领取后多少天内有效', '30')
     await app.tap('保存')
     expect(app.requests('/coupon/add').at(-1)?.body).toMatchObject({ type: '2', typeVal: '5', issueNum: '123', perMemberNum: '5', effectType: '2', effectDate: '2024-01-01', effectDays: '30' })
+  })
+
+  it.each([
+    ['优惠券发行数量', '1.5', '请输入发行数量'],
+    ['优惠券发行数量', '12a3', '请输入发行数量'],
+    ['优惠券发行数量', '-5', '请输入发行数量'],
+    ['每个会员最多领取数量', '1.5', '请输入每人限领数'],
+    ['每个会员最多领取数量', '-5', '请输入每人限领数'],
+    ['领取后多少天内有效', '3天0', '请输入有效天数'],
+    ['领取后多少天内有效', '7.5', '请输入有效天数'],
+  ])('%s "%s" stays as typed and is refused: %s, nothing sent', async (field, typed, toast) => {
+    const app = await openRoute(FORM)
+    await fill(app, { ...base, 优惠金额: '5' })
+    await app.tap('领取时间')
+    await app.type('领取后多少天内有效', '30')
+    await app.type(field, typed)
+    expect((app.input(field) as HTMLInputElement).value).toBe(typed)
+    await app.tap('保存')
+    expect(app.toast()).toBe(toast)
+    expect((app.input(field) as HTMLInputElement).value).toBe(typed)
+    expect(app.requests('/coupon/add')).toEqual([])
   })
 
   type Case = { discount?: boolean; days?: string; byDays?: boolean; [placeholder: string]: string | boolean | undefined }

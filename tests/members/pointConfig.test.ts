@@ -52,7 +52,7 @@ describe('points rule', () => {
   it.each([
     ['0.5', '1', { checkoutMoney: '50', checkoutPoint: '1' }],
     ['0', '1', { checkoutMoney: '0', checkoutPoint: '1' }],
-    ['12.345', '0', { checkoutMoney: '1235', checkoutPoint: '0' }],
+    ['12.3', '0', { checkoutMoney: '1230', checkoutPoint: '0' }],
   ])('amount %s and points %s are sent as %j', async (money, point, body) => {
     const app = await openConfig()
     await enter(app, money, point)
@@ -71,6 +71,8 @@ describe('points rule', () => {
     ['-1', '-1', '金额不能小于0'],
     ['-', '1', '请输入正确的金额'],
     ['1.2.3', '1', '请输入正确的金额'],
+    ['12.345', '1', '请输入正确的金额'],
+    ['0.005', '1', '请输入正确的金额'],
     ['10', 'abc', '请输入正确的积分'],
     // refused as typed, never rewritten
     ['5', '1.5', '请输入正确的积分'],

@@ -77,9 +77,8 @@ describe('a new product', () => {
   })
 
   it.each([
-    ['12.345', 1235],
-    ['1.005', 100],
-    ['0.125', 13],
+    ['12.3', 1230],
+    ['.5', 50],
     ['199.99', 19999],
   ])('the price %s is sent as %i cents', async (typed, cents) => {
     const app = await openNew()
@@ -95,6 +94,8 @@ describe('a new product', () => {
     ['an empty price', async () => {}, '请输入价格'],
     ['a price of a lone point', (app) => app.type('请输入价格', '.'), '请输入价格'],
     ['a negative price', (app) => app.type('请输入价格', '-5'), '请输入价格'],
+    ['a price with a third decimal', (app) => app.type('请输入价格', '12.345'), '金额最多保留两位小数'],
+    ['a price of half a cent', (app) => app.type('请输入价格', '0.005'), '金额最多保留两位小数'],
     ['attributes without SKUs', (app) => toggle(app, '多规格'), '请先设置多规格商品'],
     [
       'a SKU without price',
@@ -104,6 +105,15 @@ describe('a new product', () => {
         await app.type(skuInputs(app, '请输入价格')[0], '9')
       },
       '请完善多规格商品价格',
+    ],
+    [
+      'a SKU price with a third decimal, set for all',
+      async (app) => {
+        await toggle(app, '多规格')
+        await attrs(app, [['杯型', '中杯,大杯']])
+        await app.type('统一批量设置价格', '9.995')
+      },
+      '金额最多保留两位小数',
     ],
   ])('%s stops the save with its toast', async (_case, change, toast, opts) => {
     const app = await openNew(opts)

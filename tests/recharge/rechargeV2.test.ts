@@ -61,6 +61,8 @@ describe('balance recharge: loading and the gift rule', () => {
     const app = await open()
     await amount(app, '500')
     expect(app.text()).toContain('匹配充值赠送规则')
+    // the coupon count stands between the value block and the name
+    expect(app.rowTexts('.recharge__rule .coupon-card')).toEqual(['85% 满0元可用 折扣券 1张 全场85折 有效期至2027-03-28'])
     await app.type('请输入赠送积分', '7')
     await amount(app, '')
     expect(app.el().querySelector('.recharge__rule')).toBeNull()
@@ -96,16 +98,16 @@ describe('balance recharge: checks, request and result', () => {
   it('sends the twelve keys of one full recharge, then "查看详情" replaces the page by the detail', async () => {
     const app = await open('?memberId=4')
     const staff = app.standIn.db.users.find((u) => u.realName === '王小燕')!
-    await amount(app, '600.005')
+    await amount(app, '600.01')
     await app.type('请输入备注(可选)', '生日充值')
     await app.tap('请选择提成员工')
     expect(app.route).toBe('pages/service/recharge/setCommission')
-    expect(app.page?.query).toMatchObject({ amount: '600.005' })
+    expect(app.page?.query).toMatchObject({ amount: '600.01' })
     await app.tap('王小燕')
     await app.tap('设置提成')
     expect(app.text()).toContain('王小燕')
     await app.tap('充值')
-    expect(document.querySelector('.payment-popup__head')?.textContent).toBe('收款：￥600.005')
+    expect(document.querySelector('.payment-popup__head')?.textContent).toBe('收款：￥600.01')
     await app.tap(confirmButton())
     const [req] = app.requests(RECHARGE)
     expect(req.contentType).toContain('application/json')
@@ -139,6 +141,8 @@ describe('balance recharge: checks, request and result', () => {
     await app.tap('姓名：赵磊')
     await amount(app, '50')
     await app.tap('充值')
+    // the gifts left empty now read the 0 they are sent as
+    expect([app.input('请输入赠送金额').value, app.input('请输入赠送积分').value]).toEqual(['0', '0'])
     await app.tap(confirmButton())
     expect(app.requests(RECHARGE)[0].body).toMatchObject({ memberId: 4, smsSend: 0, staffCommisionList: [], amountPresent: 0, pointPresent: 0 })
   })

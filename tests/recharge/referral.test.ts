@@ -65,7 +65,7 @@ describe('referral settings', () => {
   it.each([
     ['0.29', 29],
     ['0.57', 57],
-    ['1.005', 101],
+    ['1.5', 150],
   ])('sends a registration reward of %s yuan as %i cents, with exactly the 13 keys', async (yuan, cents) => {
     const app = await open(on)
     await app.type('请输入奖励金额', yuan)
@@ -90,6 +90,7 @@ describe('referral settings', () => {
     ['the checkout fixed amount cleared', async (app: AppHarness) => checkoutFixed(app, ''), '请输入消费奖励金额'],
     ['a registration amount that is no number', async (app: AppHarness) => app.type('请输入奖励金额', '.'), '请输入推荐奖励金额'],
     ['a negative registration amount', async (app: AppHarness) => app.type('请输入奖励金额', '-5'), '请输入推荐奖励金额'],
+    ['a registration amount with a third decimal', async (app: AppHarness) => app.type('请输入奖励金额', '1.005'), '请输入推荐奖励金额'],
     ['a negative checkout fixed amount', async (app: AppHarness) => checkoutFixed(app, '-1.5'), '请输入消费奖励金额'],
   ])('refuses with %s', async (_case, change, toast) => {
     const app = await open(on)

@@ -44,7 +44,7 @@ describe('SMS settings', () => {
   it.each([
     { typed: '', how: 'blur', cents: '0' },
     { typed: '10', how: 'enter', cents: '1000' },
-    { typed: '0.125', how: 'blur', cents: '13' },
+    { typed: '0.5', how: 'blur', cents: '50' },
   ] as const)('a threshold of "$typed" goes as $cents cents on $how, with the reminder flag unchanged', async ({ typed, how, cents }) => {
     const app = await openRoute(SET, { seed: (db) => Object.assign(db.stores[0], { smsMemberBalanceLess: 1 }) })
     await setThreshold(app, typed, how)
@@ -52,6 +52,17 @@ describe('SMS settings', () => {
     // and with a change of any other switch
     await app.tap(switches(app)[0])
     expect(sent(app)[1]).toEqual({ type: '1', status: '0', smsMemberBalanceLessMoney: cents })
+  })
+
+  it.each(['0.125', '12.345'])('a threshold of "%s" is refused on leaving it and with a switch: nothing sent, the text stays', async (typed) => {
+    const app = await openRoute(SET, { seed: (db) => Object.assign(db.stores[0], { smsMemberBalanceLess: 1, smsMemberBalanceLessMoney: 1000 }) })
+    await setThreshold(app, typed, 'blur')
+    expect(app.toast()).toBe('金额最多保留两位小数')
+    await app.tap(switches(app)[0])
+    expect(app.toast()).toBe('金额最多保留两位小数')
+    expect(sent(app)).toEqual([])
+    expect(threshold(app).value).toBe(typed)
+    expect(app.standIn.db.stores[0].smsMemberBalanceLessMoney).toBe(1000)
   })
 
   it('turning the points notice off makes the point adjustment start its switch off', async () => {

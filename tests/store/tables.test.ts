@@ -177,9 +177,20 @@ describe('table QR code', () => {
     ['1/2号', '1_2号.png'],
     ['a\\b:c*d?e"f<g>h|i', 'a_b_c_d_e_f_g_h_i.png'],
     ['..  .hidden', 'hidden.png'],
-    ['\u0001tab\tle', '_tab_le.png'],
+    ['\u0001tab\tle\u0085', 'table.png'],
     [' . ', '桌台7.png'],
-  ])('the file name of "%s" is %s', (name, file) => {
+    // "A1" then an override that would show "gnp.exe" reversed
+    ['A1\u202Eexe.png', 'A1exe.png.png'],
+    ['\u2066外\u2069\u202A摆\u202C\u202B区\u202D', '外摆区.png'],
+    ['1\u200B号\u200C\u200D\u200E\u200F\u2060\uFEFF桌', '1号桌.png'],
+    ['\u202E\u200B\u0000', '桌台7.png'],
+    ['长'.repeat(5000), '长'.repeat(64) + '.png'],
+    ['A'.repeat(64), 'A'.repeat(64) + '.png'],
+    // a character outside the basic plane counts once and is never cut in half
+    ['🍜'.repeat(70), '🍜'.repeat(64) + '.png'],
+    // what is dropped does not count towards the cap
+    ['\u200B'.repeat(10) + 'B'.repeat(64), 'B'.repeat(64) + '.png'],
+  ])('the file name of %j is %j', (name, file) => {
     expect(tableCodeFileName({ id: 7, name })).toBe(file)
   })
 })

@@ -26,6 +26,13 @@ interface Refusal {
 const refused = (texts: string[], toast: string, side: Side, except: Record<string, [string, Side]> = {}): Refusal[] =>
   texts.map((typed) => ({ typed, toast: except[typed]?.[0] ?? toast, side: except[typed]?.[1] ?? side }))
 
+const TIMES_CARD_9 = 'memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24'
+// uses are whole and above 0: a blank is none, "-5" is not above 0, the rest are not whole
+const usesRefused = (what: '消费' | '充值') =>
+  refused(NOT_A_COUNT, `${what}次数须为整数`, 'page', { '-5': [`${what}次数必须大于0`, 'page'], '   ': [`请输入${what}次数`, 'page'] }).concat(
+    refused(['1.5', '0'], `${what}次数须为整数`, 'page', { '0': [`${what}次数必须大于0`, 'page'] }),
+  )
+
 interface FormCase {
   route: string
   /** other fields filled with good values first */
@@ -63,8 +70,10 @@ const FORMS: [string, FormCase][] = [
   ['points product price', { route: 'pagesA/service/pointStore/product/add', fill: [['请输入名称', '保温杯'], ['请输入库存', '5']], field: '请输入兑换所需积分', bad: refused(NOT_POINTS, '请输入正确的积分', 'server'), save: '保存', path: '/pointProduct/add', key: 'price' }],
   ['table capacity', { route: 'pagesA/service/table/add', fill: [['请输入桌台名称', 'A9']], field: '请输入容纳人数', bad: refused(NOT_A_COUNT, '容纳人数须为整数', 'server'), save: '保存', path: '/table/add', key: 'capacity' }],
   ['coupon minimum', { route: 'pages/service/coupon/add', fill: [['优惠券名称', '满减券'], ['优惠金额', '5'], ['优惠券发行数量', '10'], ['每个会员最多领取数量', '1']], field: '订单满多少金额可用', bad: refused(NOT_AN_AMOUNT, '限定金额格式不正确', 'page'), save: '保存', path: '/coupon/add', key: 'minMoney' }],
-  ['card write-off uses', { route: 'pages/service/checkout/cardCheckout?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入消费次数', bad: refused(NOT_A_COUNT, '消费次数必须大于0', 'page'), save: '核销', path: '/member/checkout/checkout', key: 'times' }],
-  ['card recharge uses', { route: 'pages/service/recharge/cardRecharge?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24', field: '请输入充值次数', bad: refused(NOT_A_COUNT, '充值次数必须大于0', 'page'), save: '保存', path: '/member/recharge/recharge', key: 'times' }],
+  ['card write-off uses', { route: `pages/service/checkout/cardCheckout?${TIMES_CARD_9}`, field: '请输入消费次数', bad: usesRefused('消费'), save: '核销', path: '/member/checkout/checkout', key: 'times' }],
+  ['member-card write-off uses', { route: `pages/service/checkout/checkout?${TIMES_CARD_9}`, field: '请输入消费次数', bad: usesRefused('消费'), save: '结账', path: '/member/checkout/checkout', key: 'times' }],
+  ['card recharge uses', { route: `pages/service/recharge/cardRecharge?${TIMES_CARD_9}`, field: '请输入充值次数', bad: usesRefused('充值'), save: '保存', path: '/member/recharge/recharge', key: 'times' }],
+  ['member-card recharge uses', { route: `pages/service/recharge/recharge?${TIMES_CARD_9}`, field: '请输入充值次数', bad: usesRefused('充值'), save: '保存', path: '/member/recharge/recharge', key: 'times' }],
   ['table area order number', { route: 'pagesA/service/table/typeAdd', fill: [['请输入区域名称', '二楼']], field: '请输入序号', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server'), save: '保存', path: '/tableType/add', key: 'seq' }],
   ['recharge commission share', { route: 'pages/service/commision/set', field: '请输入充值提成比例(%)', bad: refused(NOT_A_COUNT, '提成比例须为0到100的整数', 'server'), save: '保存', path: '/service/updateCommossionConfig', key: 'rechargeCommissionVal' }],
   ['appointment slot size', { route: 'pagesA/service/appointment/config', field: '请输入同时段预约数', bad: refused(NOT_A_COUNT, '请输入同时段预约数', 'server'), save: '保存', path: '/member/appointmentConfig/update', key: 'sameTimeNum' }],
@@ -120,6 +129,72 @@ describe('quick checkout amount', () => {
     expect(app.route).toBe('pages/service/checkout/checkoutV2')
     await app.tap('结账')
     expect(app.toast()).toBe(toast)
+    expect(app.requests('/member/checkout/checkout')).toEqual([])
+  })
+})
+
+// A third decimal is refused on every yuan field, shown and booked alike: "0.005" would show as
+// typed and book a whole cent. Fields with a format toast of their own give that one.
+const THIRD_DECIMAL = ['0.005', '12.345']
+const OWN_DECIMALS_TOAST: Record<string, string> = {
+  'card package amount': '请输入正确的金额',
+  'referral reward amount': '请输入推荐奖励金额',
+  'coupon minimum': '限定金额格式不正确',
+  'registration gift balance': '赠送余额格式不正确',
+  'coupon value': '优惠金额格式不正确',
+}
+const YUAN_FIELD_NAMES = [
+  'card package amount',
+  'balance recharge amount',
+  'balance recharge gift',
+  'quick checkout paid amount',
+  'member-card checkout amount',
+  'card recharge amount',
+  'referral reward amount',
+  'product price',
+  'coupon minimum',
+  'registration gift balance',
+]
+const YUAN_FIELDS: [string, FormCase][] = [
+  ...YUAN_FIELD_NAMES.map((n): [string, FormCase] => {
+    const row = FORMS.find(([name]) => name === n)
+    if (!row) throw new Error(`no form row ${n}`)
+    return row
+  }),
+  ['card checkout paid amount', { route: 'pages/service/checkout/checkout?memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime=', fill: [['请输入订单金额', '100']], field: '根据会员等级折扣自动计算', bad: [], save: '结账', path: '/member/checkout/checkout', key: 'amountPaid' }],
+  ['card recharge gift', { route: 'pages/service/recharge/recharge?memberId=1&memberCardId=7&balance=50000&times=0&cardType=1&expireTime=2027-12-28', fill: [['请输入充值金额', '100']], field: '请输入赠送金额', bad: [], save: '保存', path: '/member/recharge/recharge', key: 'amountPresent' }],
+  ['coupon value', { route: 'pages/service/coupon/add', fill: [['优惠券名称', '满减券'], ['订单满多少金额可用', '30'], ['优惠券发行数量', '10'], ['每个会员最多领取数量', '1']], field: '优惠金额', bad: [], save: '保存', path: '/coupon/add', key: 'typeVal' }],
+]
+
+describe.each(YUAN_FIELDS)('a third decimal in the %s', (name, c) => {
+  it.each(THIRD_DECIMAL)('%j is refused before anything is sent, and stays typed', async (typed) => {
+    const app = await openRoute(c.route, { seed: c.seed })
+    for (const [field, value] of c.fill ?? []) await app.type(field, value)
+    await app.type(c.field, typed)
+    await app.tap(c.save)
+    expect(app.toast()).toBe(OWN_DECIMALS_TOAST[name] ?? '金额最多保留两位小数')
+    expect(app.requests(c.path)).toEqual([])
+    expect(document.querySelector('.payment-popup')).toBeNull()
+    expect(input(app, c.field).value).toBe(typed)
+  })
+})
+
+describe('a third decimal in the quick checkout amount', () => {
+  it.each(THIRD_DECIMAL)('%j is told on the amount page, which stays to be mended', async (typed) => {
+    const app = await openRoute('pages/service/checkout/enterAmount')
+    const el = app.el().querySelector<HTMLInputElement>('.enter-amount__input input')!
+    await app.type(el, typed)
+    await app.tap('去结账')
+    expect(app.toast()).toBe('金额最多保留两位小数')
+    expect(app.route).toBe('pages/service/checkout/enterAmount')
+    expect(el.value).toBe(typed)
+  })
+
+  it.each(THIRD_DECIMAL)('%j reaching the checkout page by its address is refused at "结账"', async (typed) => {
+    const app = await openRoute(`pages/service/checkout/checkoutV2?type=1&amountTotal=${typed}`)
+    await app.tap('结账')
+    expect(app.toast()).toBe('金额最多保留两位小数')
+    expect(document.querySelector('.payment-popup')).toBeNull()
     expect(app.requests('/member/checkout/checkout')).toEqual([])
   })
 })

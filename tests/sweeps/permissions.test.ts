@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { allPermissionsBut, openRoute, type AppHarness } from '../support/app'
+import { allPermissionsBut, openApp, openRoute, type AppHarness } from '../support/app'
 import { callStandIn } from '../support/standIn'
 import { createStandIn, type StandIn } from '../../server/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
@@ -39,7 +39,6 @@ describe.each<[string, string, (app: AppHarness) => string, number?]>([
 })
 
 describe.each([
-  ['balance ranking', 'pagesA/service/statistics/balance', '***'],
   ['checkout with a member', `pages/service/checkout/checkoutV2?memberId=${MEMBER}`, '余额：***元'],
   ['recharge with a member', `pages/service/recharge/rechargeV2?memberId=${MEMBER}`, '余额：***元'],
   ['member card list', `pagesA/service/card/cardList?memberId=${MEMBER}`, '*** 元'],
@@ -76,10 +75,11 @@ describe.each([
     return { app, drawn }
   }
 
-  it('masks phone and balance without their codes, shows them with them', async () => {
+  it('masks the phone and leaves the balance line out without their codes, shows them with them', async () => {
     const hidden = await drawnBill(allPermissionsBut('member:member:phone', 'member:member:balance'))
     expect(hidden.drawn).toContain('会员手机号：' + maskPhone(member(hidden.app).phone))
-    expect(hidden.drawn).toContain('会员余额：***')
+    expect(hidden.drawn.filter((t) => t.startsWith('会员余额'))).toEqual([])
+    expect(hidden.drawn).toContain('扫一扫查明细')
     const shown = await drawnBill()
     expect(shown.drawn).toContain('会员手机号：' + member(shown.app).phone)
     expect(shown.drawn).toContain(`会员余额：${yuan(balanceOf(shown.app))}元`)
@@ -114,6 +114,8 @@ describe.each<[string, string, PermissionCode]>([
   ['pages/service/statistics/index', '次卡核销统计', 'member:statistics:timeCard'],
   ['pages/service/statistics/index', '充值统计', 'member:statistics:recharge'],
   ['pages/service/statistics/index', '结账统计', 'member:statistics:checkout'],
+  ['pagesA/service/card/cardList?memberId=1', '结账', 'member:checkout:add'],
+  ['pagesA/service/card/cardList?memberId=1', '充值', 'member:recharge:add'],
 ])('%s: "%s"', (route, button, code) => {
   it(`needs ${code}`, async () => {
     expect((await openRoute(route, { permissions: allPermissionsBut(code) })).find(button)).toBeNull()
@@ -174,5 +176,44 @@ describe('stand-in: guarded actions', () => {
     // nothing moved (compared as one flag: the whole shop is too long to print)
     expect(JSON.stringify(s.db) === before).toBe(true)
     expect((await callStandIn(s, path, body, { json, token: staffWithout(s, null) })).msg).not.toBe('无权限')
+  })
+})
+
+// A page whose menu entry needs a code the user lacks, opened by its address, does not open: its
+// buttons would show to a role the server then refuses.
+describe('a page opened by its address that the role does not grant', () => {
+  // the demo cashier's role
+  const CASHIER: PermissionCode[] = ['member:checkout:add', 'member:recharge:add', 'member:checkout:list', 'member:recharge:list', 'member:member:list', 'member:member:add']
+
+  it.each([
+    ['staff', 'pagesA/service/staff/staffList'],
+    ['tables', 'pagesA/service/table/list'],
+    ['products', 'pagesA/service/product/list?cateId=1'],
+    ['the points rule', 'pages/service/point/config'],
+    // the group's code is missing, not the entry's
+    ['registration gifts', 'pagesA/service/presentActivity/list?type=1'],
+  ])('%s: "无权限", the workbench alone, nothing of the page asked for', async (_name, route) => {
+    const app = await openRoute(route, { permissions: CASHIER })
+    expect(app.toast()).toBe('无权限')
+    expect(app.route).toBe('pages/service/index')
+    expect(app.depth).toBe(1)
+    expect(app.address.entries[app.address.index]).toBe('pages/service/index')
+    expect(app.requests().filter((r) => /\/(staff|table|product|pointConfig|presentActivity)\//.test(r.path))).toEqual([])
+  })
+
+  it.each([
+    ['a page its role grants', 'pages/service/checkout/checkoutList'],
+    ['a route of one of its grid entries, with another query', 'pages/service/checkout/checkoutV2?type=1&amountTotal=5'],
+    ['a page on no grid', 'pages/service/member/detail?id=1'],
+  ])('%s opens', async (_name, route) => {
+    const app = await openRoute(route, { permissions: CASHIER })
+    expect(app.route).toBe(route.split('?')[0])
+    expect(app.toast()).not.toBe('无权限')
+  })
+
+  it('signed out, the page opens and its first request leads to the sign-in', async () => {
+    const app = await openApp({ at: 'pagesA/service/staff/staffList' })
+    expect(app.toast()).not.toBe('无权限')
+    expect(app.route).toBe('pages/service/login')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { custom, maxLength, minLength, money, numberInRange, phone, required, wholeNumber, firstFailure, type FieldRule } from '@/lib/fieldRules'
+import { custom, maxLength, minLength, money, numberInRange, phone, required, twoDecimals, wholeNumber, firstFailure, type FieldRule } from '@/lib/fieldRules'
 
 describe('field rules', () => {
   const cases: [string, FieldRule, unknown, boolean][] = [
@@ -28,6 +28,18 @@ describe('field rules', () => {
     ['money', money('请输入正确的金额'), '-1', true],
     ['money', money('请输入正确的金额'), '.', true],
     ['money', money('请输入正确的金额', { maxDecimals: Infinity }), '12.345', false],
+    ['twoDecimals', twoDecimals, '0.005', true],
+    ['twoDecimals', twoDecimals, '12.345', true],
+    ['twoDecimals', twoDecimals, ' 1.500 ', true],
+    ['twoDecimals', twoDecimals, '-0.001', true],
+    ['twoDecimals', twoDecimals, '.125', true],
+    ['twoDecimals', twoDecimals, 0.125, true],
+    ['twoDecimals', twoDecimals, '12.34', false],
+    ['twoDecimals', twoDecimals, '12.', false],
+    ['twoDecimals', twoDecimals, '12', false],
+    // what is no amount is for the field's format rule to tell
+    ['twoDecimals', twoDecimals, '1.2.345', false],
+    ['twoDecimals', twoDecimals, '', false],
     ['minLength', minLength(6, '密码至少6位'), '12345', true],
     ['minLength', minLength(6, '密码至少6位'), '123456', false],
     ['maxLength', maxLength(2, '太长'), '会员', false],

@@ -54,3 +54,9 @@ export function toRouteUrl(text: string): RouteUrl | null {
   const at = text.indexOf('?')
   return ('/' + path + (at < 0 ? '' : text.slice(at))) as RouteUrl
 }
+
+/** An id from the query: a whole number above 0 ("7" gives 7), or 0 for anything else ("", "1.5", "-3", "abc"). */
+export function queryId(query: Query, key: string): number {
+  const n = Number(query[key] ?? '')
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}

@@ -44,8 +44,11 @@ export const shellState = reactive({ booted: false })
 export const tabRoutes = tabBar.list.map((t) => t.path)
 
 /** Why a navigation opened nothing; the shell tells the user. */
-/** `notLoaded`: the page's code (or the catalogue of pages) could not be fetched; the next try asks again */
-export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush' | 'notLoaded'
+/**
+ * `notLoaded`: the page's code (or the catalogue of pages) could not be fetched; the next try asks again.
+ * `forbidden`: opened by its address, the route asks for a code the user lacks.
+ */
+export type Refusal = 'unknown' | 'notBuilt' | 'notTab' | 'tabByPush' | 'notLoaded' | 'forbidden'
 let refusalListener: (why: Refusal, path: string) => void = () => {}
 
 export function onRefusal(fn: (why: Refusal, path: string) => void): void {
@@ -349,15 +352,27 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   top()?.setTitle(opts.title)
 }
 
-/** Opens the page the address bar names, or the entry page. */
+// Whether the user may open a route by its address; the app says (permissions are not the shell's).
+// Tabs and sign-in pages are always open.
+let addressGuard: (path: string) => boolean | Promise<boolean> = () => true
+
+export function guardAddressOpening(fn: (path: string) => boolean | Promise<boolean>): void {
+  addressGuard = fn
+}
+
+/** Opens the page the address bar names, or the entry page: also when the user may not open it. */
 export async function boot(): Promise<void> {
   host.address?.listen(onAddressPop)
   const initial = host.address?.initial() ?? ''
   const { path } = parseUrl(initial)
   const route = path ? findRoute(path) : undefined
   if (route && !isPageBuilt(route.path)) await loadPageCatalogue().catch(() => {})
-  const url = route && isPageBuilt(route.path) ? '/' + initial.replace(/^\/+/, '') : '/' + entryPage
+  // a guard that cannot answer (its code not fetched) leaves the page to open or fail as it would
+  const forbidden = !!route && !route.tab && !route.signIn && !(await Promise.resolve(addressGuard(route.path)).catch(() => true))
+  const url = route && isPageBuilt(route.path) && !forbidden ? '/' + initial.replace(/^\/+/, '') : '/' + entryPage
   await serial(() => reLaunchNow(url))
+  // told once the entry page stands: the relaunch clears what was on screen
+  if (forbidden) refusalListener('forbidden', route.path)
   shellState.booted = true
 }
 

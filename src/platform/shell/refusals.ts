@@ -8,6 +8,7 @@ const texts: Record<Refusal, string> = {
   notTab: '页面不存在',
   tabByPush: '页面不存在',
   notLoaded: '页面加载失败，请检查网络后重试',
+  forbidden: '无权限',
 }
 
 export function installRefusalToasts(): void {

@@ -1,0 +1,14 @@
+import { Permissions } from '@/filters/permission'
+import { isSignedIn } from '@/service/session'
+import { menuCodesOf, workbenchMenus } from '@/lib/menus'
+import { settingMenus } from '@/lib/settingMenus'
+
+/**
+ * Whether the user may open a route by its address: on no hub's grid, or with one of its entries
+ * shown there. Signed out, the page's first request leads to the sign-in instead.
+ */
+export function mayOpenByAddress(path: string): boolean {
+  if (!isSignedIn()) return true
+  const codes = menuCodesOf(path, [workbenchMenus, settingMenus])
+  return codes.length === 0 || codes.some((needs) => needs.every((c) => Permissions.has(c)))
+}
