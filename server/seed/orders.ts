@@ -130,6 +130,7 @@ export function orderHistorySeed(ctx: SeedContext, db: Db) {
     // 2 latte (hot, medium) at 85, a 5-yuan coupon, paid by balance
     const { id: couponId, name, type, typeVal, minMoney } = coupon
     const held = db.memberCoupons.insert(DEMO_SHOP, { memberId: zhang.id, couponId, name, type, typeVal, minMoney, effectDate: ctx.day(28), status: 0, createTime: ctx.at(-2) })
+    coupon.residueNum--
     checkout(-1, '15:40:00', {
       memberId: zhang.id,
       products: [{ id: 1, skuId: 1, num: 2 }],
