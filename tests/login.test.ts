@@ -229,8 +229,7 @@ describe('token hand-over', () => {
     expect(app.route).toBe('pages/service/index')
     expect(app.storage('permissions')).toBe('')
     expect(app.text()).not.toContain('会员管理')
-    await new Promise((r) => setTimeout(r, 250))
-    await app.settle()
+    await app.wait(250)
     expect(app.text()).toContain('会员管理')
   })
 

@@ -132,8 +132,7 @@ describe('workbench start-up', () => {
     const app = await openApp({ standIn, storage: { stoken: token } })
     expect(app.requests().map((r) => r.path).sort()).toEqual(startUp)
     expect(body(app)).toBe('')
-    await new Promise((done) => setTimeout(done, 250))
-    await app.settle()
+    await app.wait(250)
     expect(app.text()).toContain('今日结账金额')
   })
 

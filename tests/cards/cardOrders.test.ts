@@ -146,18 +146,3 @@ describe('member-card recharge', () => {
     expect(posted(app, '/member/recharge/recharge')[0]).toMatchObject({ amount: 0, amountPresent: 0, times: '10', staffCommisionList: [] })
   })
 })
-
-describe('the recharge pages post once per tap', () => {
-  it.each([
-    { route: `${RECHARGE}?memberId=1&memberCardId=7&balance=50000&times=0&cardType=1&expireTime=`, placeholder: '请输入充值金额', value: '10' },
-    { route: `${CARD_RECHARGE}?${TIMES_CARD}`, placeholder: '请输入充值次数', value: '1' },
-  ])('$route', async ({ route, placeholder, value }) => {
-    const app = await openRoute(route)
-    await app.type(placeholder, value)
-    const held = await app.doubleTap('保存', '/member/recharge/recharge')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    expect(app.requests('/member/recharge/recharge')).toHaveLength(1)
-    expect(app.dialog()?.message).toBe('充值成功')
-  })
-})

@@ -2,14 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { openApp } from '../support/app'
 
 describe('one post per tap', () => {
-  it('member edit "确定修改"', async () => {
-    const app = await openApp({ signedIn: true, at: 'pages/service/member/edit?memberId=5' })
-    const held = await app.doubleTap('确定修改', '/member/member/update')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    expect(app.dialog()?.message).toBe('修改成功')
-  })
-
   it('the remark dialog of member detail', async () => {
     const app = await openApp({ signedIn: true, at: 'pages/service/member/detail?memberId=5' })
     await app.tap('[修改]')

@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppHarness } from '../support/app'
+import { openRoute, type AppHarness } from '../support/app'
 import { ALL_PERMISSIONS } from '../../server/seed'
 
 const LIST = 'pages/service/memberLevel/list'
 const FORM = 'pages/service/memberLevel/add'
 
 async function openList(permissions?: string[]): Promise<AppHarness> {
-  return openApp({ signedIn: true, at: LIST, permissions })
+  return openRoute(LIST, { permissions })
 }
 
 function rows(app: AppHarness): string[] {
   return Array.from(app.el().querySelectorAll('.level-list__row')).map((r) => r.textContent?.replace(/\s+/g, '') ?? '')
-}
-
-async function wait(ms: number): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms))
 }
 
 describe('level list', () => {
@@ -36,15 +32,15 @@ describe('level list', () => {
   })
 
   it('after a later page, opening a level and returning shows page 1 again with no row twice', async () => {
-    const app = await openApp({ signedIn: true })
+    const app = await openRoute('pages/service/index')
     for (let i = 0; i < 9; i++) app.standIn.db.levels.push({ id: 10 + i, name: '等级' + i, discount: 90, seq: 10 + i, isDefault: 0, remark: '' })
     const { navigateTo } = await import('@/platform/pages')
     await navigateTo({ url: `/${LIST}` })
     await app.settle()
-    await wait(520)
+    await app.wait(520)
     await app.reachBottom()
     expect(rows(app)).toHaveLength(12)
-    await wait(520)
+    await app.wait(520)
     await app.tap('名称：银卡会员')
     expect(app.route).toBe(FORM)
     await app.tap('保存')

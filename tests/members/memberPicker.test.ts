@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openApp, type AppHarness } from '../support/app'
+import { openRoute, type AppHarness } from '../support/app'
 import { registerPageModules } from '@/platform/pages'
-import { createStandIn } from '../../server/app'
 
 const OPENER = 'pages/service/recharge/recharge'
 
@@ -10,9 +9,7 @@ beforeEach(() => {
 })
 
 async function openOpener(): Promise<AppHarness> {
-  const standIn = createStandIn({ say: () => {} })
-  standIn.db.members.find((m) => m.id === 12)!.remark = '周末来'
-  return openApp({ signedIn: true, at: OPENER, standIn })
+  return openRoute(OPENER, { seed: (db) => void (db.members.find((m) => m.id === 12)!.remark = '周末来') })
 }
 
 const chosen = (app: AppHarness) => app.el().querySelector('.opener__chosen')?.textContent
@@ -57,7 +54,7 @@ describe('member picker', () => {
   it('a search without a match shows no rows and no count', async () => {
     const app = await openOpener()
     await app.tap('选择会员')
-    await new Promise((r) => setTimeout(r, 520))
+    await app.wait(520)
     const input = app.input('请输入手机号或姓名搜索') as HTMLInputElement
     input.value = '不存在的人'
     input.dispatchEvent(new Event('input', { bubbles: true }))
@@ -76,7 +73,7 @@ describe('picker-page helper', () => {
   })
 
   it('delivers the choice, and what the opener then asks of the server arrives on the opener', async () => {
-    const app = await openApp({ signedIn: true, at: HELPED })
+    const app = await openRoute(HELPED)
     await app.tap('选择会员')
     await app.tap('姓名：徐娜')
     expect(app.route).toBe(HELPED)
@@ -86,7 +83,7 @@ describe('picker-page helper', () => {
   })
 
   it('drops its subscription when the opener unloads', async () => {
-    const app = await openApp({ signedIn: true })
+    const app = await openRoute('pages/service/index')
     const { navigateTo } = await import('@/platform/pages')
     await navigateTo({ url: `/${HELPED}` })
     await app.settle()
@@ -104,7 +101,7 @@ describe('member picker display rules', () => {
     [['member:member:balance'], '手机号：139****5612余额：¥0.00'],
     [['member:member:phone'], '手机号：13912345612余额：***'],
   ] as const)('with %j a row shows %s, as the member list would', async (permissions, shown) => {
-    const app = await openApp({ signedIn: true, at: 'pages/service/member/ckList', permissions: [...permissions] })
+    const app = await openRoute('pages/service/member/ckList', { permissions: [...permissions] })
     const first = app.el().querySelector('.member-picker__row')?.textContent?.replace(/\s+/g, '')
     expect(first).toContain(shown)
   })

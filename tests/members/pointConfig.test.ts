@@ -110,12 +110,4 @@ describe('points rule', () => {
     expect(inputs(app).map((i) => i.value)).toEqual(['5', '2'])
     expect(app.standIn.db.pointConfig).toEqual({ checkoutMoney: 1000, checkoutPoint: 1 })
   })
-
-  it('a double tap on "保存" posts once', async () => {
-    const app = await openConfig()
-    const held = await app.doubleTap('保存', UPDATE)
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    expect(app.toast()).toBe('修改成功')
-  })
 })

@@ -165,7 +165,7 @@ async function drag(app: AppHarness): Promise<void> {
   // happy-dom's window carries an undefined scrollTop, which the control reads as "not at the top"
   Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
   // the list takes a new page 1 only once the last reply has settled
-  await new Promise((r) => setTimeout(r, 520))
+  await app.wait(520)
   const track = app.el().querySelector('.van-pull-refresh__track')
   if (!track) throw new Error('no pull-down control')
   touch(track, 'touchstart', 0)

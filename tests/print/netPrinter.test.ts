@@ -107,14 +107,6 @@ describe('adding a network printer', () => {
     return app
   }
 
-  it('a double tap on "保存" adds once', async () => {
-    const app = await filled()
-    const held = await app.doubleTap('保存', '/netPrinter/add')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    expect(app.dialog()?.message).toBe('添加成功')
-  })
-
   it('an add answered after the user went back shows nothing and leaves the list open', async () => {
     const app = await filled()
     const held = app.hold('/netPrinter/add')

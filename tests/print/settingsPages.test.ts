@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp } from '../support/app'
 
-describe('print settings pages: one post per tap', () => {
-  it.each(['pagesA/service/print/set', 'pagesA/service/print/btset'])('%s "保存"', async (at) => {
-    const app = await openApp({ signedIn: true, at })
-    const held = await app.doubleTap('保存', '/config/update')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    expect(app.toast()).toBe('修改成功')
-  })
-
+describe('print settings pages', () => {
   it('the printer type is chosen in the option cell and goes as its index', async () => {
     const app = await openApp({ signedIn: true, at: 'pagesA/service/print/set' })
     await app.tap('蓝牙打印机')

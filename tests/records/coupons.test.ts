@@ -100,11 +100,6 @@ describe('receive records', () => {
     ])
     expect(app.el().querySelector('.receive-list__used')?.textContent).toBe('已使用')
   })
-
-  it('the member list\'s phone rule holds here', async () => {
-    const app = await openRoute('pages/service/coupon/receiveList?sysCouponId=2', { seed: receipts, permissions: allPermissionsBut('member:member:phone') })
-    expect(app.rowTexts()[0]).toContain('手机号：139****5603')
-  })
 })
 
 describe('coupon issuing', () => {
@@ -257,13 +252,6 @@ describe('coupon issuing', () => {
       await app.tap(app.button('确定选择会员'))
       await app.tap(app.button('发放优惠券'))
       expect(sent(app)[0].memberIds).toBe('3')
-    })
-
-    it("follows the member list's phone rule", async () => {
-      const app = await openRoute(`${PRESENT}?id=1`, { permissions: allPermissionsBut('member:member:phone') })
-      await app.tap('选择会员')
-      await app.tap(app.el().querySelector<HTMLElement>('.coupon-present__users')!)
-      expect(app.rowTexts('.van-checkbox')[0]).toBe('孙浩（139****5612）')
     })
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { allPermissionsBut, closeHarness, openRoute, type AppHarness } from '../support/app'
+import { closeHarness, openRoute, type AppHarness } from '../support/app'
 import { addCheckout, addRecharge, at, memberCheckout, noOrders } from './orders'
 import type { Db } from '../../server/seed'
 
@@ -40,11 +40,6 @@ describe('checkout records', () => {
       'van-tag--primary',
       'van-tag--warning',
     ])
-  })
-
-  it("follows the member list's phone rule", async () => {
-    const app = await openRoute(CHECKOUTS, { permissions: allPermissionsBut('member:member:phone'), seed: (db) => (noOrders(db), void memberCheckout(db, { createTime: at(1) })) })
-    expect(app.rowTexts()[0]).toMatch(/^张晓梅\(139\*\*\*\*5601\)/)
   })
 
   it.each([

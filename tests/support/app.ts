@@ -394,9 +394,19 @@ export interface HeldRequests {
   stop(): void
 }
 
+const FAKED = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const
+
+/** The harness put the fake clock in; it takes it out again when the test's app goes. */
+let ownClock = false
+
 /** Mounts the real app with the real shell against an in-process stand-in server. */
 export async function openApp(opts: OpenOptions = {}): Promise<AppHarness> {
   await closeHarness()
+  // page tests run on the fake clock: timers run only as the test lets time pass
+  if (!vi.isFakeTimers()) {
+    vi.useFakeTimers({ toFake: [...FAKED], now: Date.now() })
+    ownClock = true
+  }
   const standIn = opts.standIn ?? createStandIn({ say: () => {} })
   window.localStorage.clear()
   configureHost({
@@ -454,8 +464,8 @@ export interface RouteOptions {
 
 export const TEST_NOW = new Date(2026, 11, 28, 10, 0, 0)
 
-/** The harness put the fake clock in; it takes it out again when the test's app goes. */
-let ownClock = false
+
+
 
 /**
  * Opens a route signed in as the demo owner, on the fake clock (timers and Date), against a quiet
@@ -463,7 +473,7 @@ let ownClock = false
  */
 export async function openRoute(route: string, opts: RouteOptions = {}): Promise<AppHarness> {
   await closeHarness()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: opts.now ?? TEST_NOW })
+  vi.useFakeTimers({ toFake: [...FAKED], now: opts.now ?? TEST_NOW })
   const standIn = createStandIn({ say: () => {} })
   opts.seed?.(standIn.db, standIn)
   const { seed: _seed, now: _now, permissions, ...rest } = opts

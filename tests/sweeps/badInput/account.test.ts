@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openRoute, type AppHarness } from '../support/app'
+import { openRoute, type AppHarness } from '../../support/app'
 
 // The settings, staff, store and account forms with what they cannot take: a toast, the text still
 // in the field, and nothing sent but the text as typed (which the server then refuses).
