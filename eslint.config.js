@@ -61,7 +61,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] } },
-  { files: ['src/records/**'], rules: { 'no-restricted-imports': restrict(app.composables, app.components, app.pages, app.installer, app.platform, app.vue, app.service, app.filters, app.config, { group: ['@/lib/*'], message: 'the record contract stands alone' }) } },
+  { files: ['src/records/**'], rules: { 'no-restricted-imports': restrict(app.composables, app.components, app.pages, app.installer, app.platform, app.vue, app.service, app.filters, app.config, { group: ['@/**'], message: 'the stand-in imports the record contract too: relative paths only' }) } },
   { files: ['src/lib/**'], rules: { 'no-restricted-imports': restrict(app.composables, app.components, app.pages, app.installer, app.platform, app.vue, app.service, app.filters) } },
   { files: ['src/platform/**/*.ts'], rules: { 'no-restricted-imports': restrict(app.composables, app.components, app.pages, app.installer) } },
   { files: ['src/service/**', 'src/filters/**', 'src/common/**'], rules: { 'no-restricted-imports': restrict(app.composables, app.components, app.pages, app.installer) } },
@@ -73,7 +73,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)src/(?!records/|lib/|service/money$)', message: 'the stand-in imports only src/records, src/lib and the money module' }, { group: ['@/*'], message: 'the stand-in imports src by relative path' }] },
+        { patterns: [{ regex: '(^|/)src/(?!records/|lib/|service/money$)', message: 'the stand-in imports only src/records, src/lib and the money module' }, { group: ['@/**'], message: 'the stand-in imports src by relative path' }] },
       ],
     },
   },

@@ -1,12 +1,13 @@
-// Weight of the first screen: the entry's JS and CSS plus the chunks and styles of the first page,
-// gzipped. Fails above the budget. Usage: tsx scripts/size-check.ts [build dir, default dist]
+// Weight of the first screen: the entry's JS and CSS, the app code it starts and the chunks and
+// styles of the first page, gzipped. Fails above the budget. Usage: tsx scripts/size-check.ts [build dir, default dist]
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
 import { entryPage, type RoutePath } from '../src/app.config'
 
-export const BUDGET = 80 * 1024
+// what the first screens weigh, the sign-in page the heavier, and a margin of about 5 %
+export const BUDGET = 72 * 1024
 
 interface ManifestEntry {
   file: string
@@ -22,6 +23,9 @@ export interface ScreenWeight {
   gzip: number
   files: { file: string; gzip: number }[]
 }
+
+/** The app's code, which the entry imports as soon as it has sent the first screen's request. */
+const APP_CODE = 'src/launch.ts'
 
 /** The first pages a visitor can land on: the entry route, and the sign-in page it leads to. */
 export const FIRST_SCREENS: RoutePath[] = [entryPage, 'pages/service/login']
@@ -40,20 +44,27 @@ function collect(manifest: Manifest, key: string, into: Set<string>, seen: Set<s
   for (const i of e.imports ?? []) collect(manifest, i, into, seen)
 }
 
-export function screenWeights(dir: string): ScreenWeight[] {
+function readManifest(dir: string): Manifest {
   const path = join(dir, '.vite', 'manifest.json')
   if (!existsSync(path)) throw new Error(`${path} is missing: build first (vite build)`)
-  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Manifest
+  return JSON.parse(readFileSync(path, 'utf8')) as Manifest
+}
+
+/** Gzipped bytes of the files that the manifest's keys need, with what they import. */
+export function closureWeight(dir: string, ...keys: string[]): { gzip: number; files: { file: string; gzip: number }[] } {
+  const manifest = readManifest(dir)
+  const files = new Set<string>()
+  const seen = new Set<string>()
+  for (const k of keys) collect(manifest, k, files, seen)
+  const sized = [...files].map((file) => ({ file, gzip: gz(dir, file) })).sort((a, b) => b.gzip - a.gzip)
+  return { gzip: sized.reduce((a, f) => a + f.gzip, 0), files: sized }
+}
+
+export function screenWeights(dir: string): ScreenWeight[] {
+  const manifest = readManifest(dir)
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('the build has no entry')
-  return FIRST_SCREENS.map((route) => {
-    const files = new Set<string>()
-    const seen = new Set<string>()
-    collect(manifest, entry, files, seen)
-    collect(manifest, `src/${route}.vue`, files, seen)
-    const sized = [...files].map((file) => ({ file, gzip: gz(dir, file) })).sort((a, b) => b.gzip - a.gzip)
-    return { route, gzip: sized.reduce((a, f) => a + f.gzip, 0), files: sized }
-  })
+  return FIRST_SCREENS.map((route) => ({ route, ...closureWeight(dir, entry, APP_CODE, `src/${route}.vue`) }))
 }
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KB'

@@ -4,7 +4,6 @@ import { fail, TOKEN_INVALID, type Envelope } from './envelope'
 import { Refusal } from './fields'
 import { seed } from './seed'
 import { routeModules } from './routes'
-import { ORDER_PATHS, oncePerOrderKey } from './orderKeys'
 import type { Handler, Registrar, RouteOptions, StandIn, StandInOptions } from './types'
 
 export type { Handler, LoggedRequest, Registrar, Req, RouteOptions, StandIn, StandInOptions } from './types'
@@ -71,7 +70,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   }
 
   const register = (method: 'get' | 'post', path: string, route: Handler, o: RouteOptions = {}) => {
-    const h = ORDER_PATHS.has(path) ? oncePerOrderKey(route) : route
     api[method](path, async (c) => {
       const { body, raw, contentType } = await readBody(c)
       const query = Object.fromEntries(new URL(c.req.url).searchParams)
@@ -85,7 +83,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const user = userId ? (s.db.users.find((u) => u.id === userId) ?? null) : null
       if (!o.open && !user) return c.json(fail('登录已失效，请重新登录', TOKEN_INVALID))
       const req = { body, query, params: c.req.param() as Record<string, string>, headers, user, tenantId: user?.tenantId ?? 0 }
-      const reply = await answer(h, req, s)
+      const reply = await answer(route, req, s)
       // a served file goes out as it is
       return reply instanceof Response ? reply : c.json(reply)
     })

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { createStandIn, DEFAULT_DEMO_PASSWORD, DEMO_PHONE, type StandIn } from './app'
 
 export interface Running {
@@ -10,10 +11,13 @@ export interface Running {
 }
 
 /** Serves the built app from dist/ and the stand-in under /sapi on one loopback port. */
-export function serveApp(opts: { port?: number; host?: string; root?: string; quiet?: boolean } = {}): Promise<Running> {
+export function serveApp(
+  opts: { port?: number; host?: string; root?: string; quiet?: boolean; /** gzip the replies, as a web server would */ compress?: boolean } = {},
+): Promise<Running> {
   const standIn = createStandIn({ say: opts.quiet ? () => {} : undefined })
   const root = opts.root ?? 'dist'
   const web = new Hono()
+  if (opts.compress) web.use('/*', compress())
   web.route('/', standIn.app)
   web.use('/*', serveStatic({ root }))
   web.get('/*', serveStatic({ root, path: 'index.html' }))

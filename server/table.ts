@@ -11,6 +11,9 @@ export type Loose<Row extends Scoped> = Omit<Row, 'tenantId'> & { tenantId?: num
 /** The shop the demo data and rows pushed without a shop belong to. */
 export const DEMO_SHOP = 1
 
+/** Rows by their `seq`, then by id. */
+export const bySeq = (a: { seq: number; id: number }, b: { seq: number; id: number }) => a.seq - b.seq || a.id - b.id
+
 /** A whole number read from a text or number; null for anything else. */
 export function wholeNumber(v: unknown): number | null {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''

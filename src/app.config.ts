@@ -1,56 +1,15 @@
-// The app's fixed route table, tab bar, window defaults and built-in settings.
-export interface RouteEntry {
-  path: string
-  title: string
-  /** one of the four tabs: back on it leaves the app */
-  tab?: boolean
-  /** the page reacts to a pull-down */
-  pullDown?: boolean
-  /** the page draws its own top area */
-  customNav?: boolean
-  titleColor?: 'white' | 'black'
-  /** the page does not scroll itself; its content scrolls in its own area */
-  noScroll?: boolean
-  noBounce?: boolean
-  /** opens a sign-in; never opened from outside input such as a scanned code */
-  signIn?: boolean
-}
+// The app's fixed route table. The settings, the tab bar and the first screens' rows are in
+// app.settings.ts, which the entry takes without the table; they are offered here too.
+import { signInRoute, workbenchRoute, type RouteEntry } from './app.settings.ts'
 
-export interface TabEntry {
-  text: string
-  path: RoutePath
-  icon: string
-  selectedIcon: string
-}
-
-export const appName = '禾岚智慧门店'
-/** The title of a shared page. */
-export const shareTitle = appName
-export const appVersion = '1.7.4'
-export const appVersionCode = 1740
-
-export const windowDefaults = {
-  title: appName,
-  titleColor: 'white' as const,
-  navBackground: '#2f7cf6',
-  pageBackground: '#f5f6f8',
-}
-
-export const networkTimeout = {
-  request: 600000,
-  downloadFile: 600000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-}
-
-export const capabilities = ['scanCode', 'camera', 'bluetooth', 'share', 'payment'] as const
+export * from './app.settings.ts'
 
 export const routes = [
-  { path: 'pages/service/index', title: '工作台', tab: true, noScroll: true },
+  workbenchRoute,
   { path: 'pages/service/register', signIn: true, title: '门店注册' },
   { path: 'pages/service/wxLogin', signIn: true, title: '商家登录', customNav: true, titleColor: 'white' },
   { path: 'pages/service/setting', title: '运营设置', tab: true },
-  { path: 'pages/service/login', signIn: true, title: '商家登录', customNav: true },
+  signInRoute,
   { path: 'pages/service/from', signIn: true, title: '跳转中', noBounce: true },
   { path: 'pages/service/store/order/list', title: '小店订单' },
   { path: 'pages/service/store/order/detail', title: '小店订单详情' },
@@ -165,20 +124,6 @@ export const routes = [
 /** Every route of the table, so that a link to a misspelt route fails the type-check. */
 export type RoutePath = (typeof routes)[number]['path']
 export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
-
-export const entryPage: RoutePath = routes[0].path
-
-export const tabBar: { color: string; selectedColor: string; backgroundColor: string; list: TabEntry[] } = {
-  color: '#8a8a8a',
-  selectedColor: windowDefaults.navBackground,
-  backgroundColor: '#ffffff',
-  list: [
-    { text: '工作台', path: 'pages/service/index', icon: 'static/icon/tab_01.png', selectedIcon: 'static/icon/tab_01_active.png' },
-    { text: '设置', path: 'pages/service/setting', icon: 'static/icon/tab_05.png', selectedIcon: 'static/icon/tab_05_active.png' },
-    { text: '统计', path: 'pages/service/statistics/index', icon: 'static/icon/tab_02.png', selectedIcon: 'static/icon/tab_02_active.png' },
-    { text: '我的', path: 'pages/service/my/my', icon: 'static/icon/tab_04.png', selectedIcon: 'static/icon/tab_04_active.png' },
-  ],
-}
 
 const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 

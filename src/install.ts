@@ -5,7 +5,7 @@ import { Util, type UtilService } from '@/service/util'
 import { Print, type PrintService } from '@/service/print'
 import { Permissions, type PermissionService } from '@/filters/permission'
 import { filters } from '@/filters'
-import { appVersion, shareTitle } from '@/app.config'
+import { appVersion, shareTitle } from '@/app.settings'
 
 /** Makes the app-wide services and the view filters reachable from every page's template. */
 export function installServices(app: VueApp): void {

@@ -1,21 +1,7 @@
-import './styles.css'
-import { startApp } from './boot'
-import { setScanner, type Scanner } from './platform/scanner'
+// The main entry: the first screen's request goes out at once, and the app's code, fetched beside
+// this entry, starts when it has come.
+import { host } from './platform/host'
+import { sendStartRequests } from './service/startRequests'
 
-// The camera code loads with the first scan, not with the first screen; one scanner for the app.
-let camera: Promise<Scanner> | null = null
-setScanner({
-  scan(opts) {
-    camera ??= import('./platform/scanner-camera').then(
-      (m) => m.cameraScanner(),
-      (e: unknown) => {
-        camera = null
-        throw e
-      },
-    )
-    return camera.then((s) => s.scan(opts))
-  },
-})
-
-// The launch screen stays until the entry page has been drawn.
-void startApp('#app').finally(() => document.getElementById('splash')?.remove())
+sendStartRequests(host.address?.initial() ?? '')
+void import('./launch').then((m) => m.launch())

@@ -1,5 +1,11 @@
-// Every page's loader, each page its own chunk. Fetched once the first page is up.
+// Every page's loader, each page its own chunk, and the whole route table. Fetched once the first
+// page is up.
+import { routes } from './app.config'
+
 export default {
-  ...import.meta.glob('./pages/**/*.vue'),
-  ...import.meta.glob('./pagesA/**/*.vue'),
+  routes,
+  pages: {
+    ...import.meta.glob('./pages/**/*.vue'),
+    ...import.meta.glob('./pagesA/**/*.vue'),
+  },
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from './support/app'
 import { registerPageCatalogue, registerPageModules, unregisterPageModule, navigateTo, redirectTo, switchTab, reLaunch, type RoutePath } from '@/platform/pages'
 import { probeLog } from './fixtures/probeLog'
+import { routes } from '@/app.config'
 
 const probe = () => import('./fixtures/ProbePage.vue')
 // Stand-ins for pages under test of the shell alone.
@@ -129,7 +130,7 @@ describe('a page whose code cannot be fetched', () => {
   it('the catalogue of pages failing: a toast, and the next tap fetches it again', async () => {
     const app = await openApp()
     const restore = unregisterPageModule('pagesA/service/table/index')
-    registerPageCatalogue(failingOnce(() => Promise.resolve({ default: { './pagesA/service/table/index.vue': probe } })))
+    registerPageCatalogue(failingOnce(() => Promise.resolve({ default: { routes, pages: { './pagesA/service/table/index.vue': probe } } })))
     try {
       expect(await navigateTo({ url: '/pagesA/service/table/index' })).toBeNull()
       await app.settle()

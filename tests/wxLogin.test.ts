@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppHarness } from './support/app'
 import { createStandIn, DEMO_PHONE } from '../server/app'
-import { wechatPhoneCodes } from '../server/routes/auth'
+import { wechatPhoneCodes } from '../server/signIn'
 import { setWechatHost, shareContent } from '@/platform/wechat'
 import { scriptedWechatHost } from './support/hosts'
 

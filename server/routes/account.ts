@@ -5,10 +5,9 @@ import { fail, ok } from '../envelope'
 import { int, raw, refuse } from '../fields'
 import { timestamp } from '../seed/context'
 import type { Registrar, RouteModule, StandIn } from '../types'
-import { storeOf } from './shop'
-import { takeSmsCode } from './auth'
-import { dropTokens, isOwner, staffRoutes } from './staff'
-import { requireCode } from '../permissions'
+import { storeOf } from '../stores'
+import { takeSmsCode } from '../signIn'
+import { dropTokens, isOwner, requireCode } from '../permissions'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
@@ -45,7 +44,7 @@ function serviceAccountRoutes(r: Registrar): void {
 
   r.post('/service/updateBackupEmailConfig', (req, s) => {
     requireCode(req, 'member:setting:backup')
-    const store = storeOf(req, s)
+    const store = storeOf(s.db, req.tenantId)
     if (!store) return fail('门店不存在')
     const email = raw(req.body, 'email').trim()
     const auto = int(req.body, 'autoSendBackupEmail', { msg: '自动备份设置不正确', min: 0, max: 1, fallback: 0 })
@@ -82,4 +81,4 @@ function articleRoutes(r: Registrar): void {
 }
 
 /** Password, deletion, backup, help articles, staff and roles. */
-export const accountRoutes: RouteModule[] = [serviceAccountRoutes, staffRoutes, articleRoutes]
+export const accountRoutes: RouteModule[] = [serviceAccountRoutes, articleRoutes]

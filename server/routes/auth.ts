@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { ALL_PERMISSIONS, type UserRow } from '../seed'
 import type { Registrar, StandIn } from '../types'
+import { stateOf, takeSmsCode, wechatPhoneCodes } from '../signIn'
 
 // Sign-in by SMS code, password or WeChat phone number, and store registration.
 
@@ -9,60 +10,11 @@ const PHONE = /^1[3-9]\d{9}$/
 /** one code per phone and minute */
 const RESEND_MS = 60_000
 
-interface AuthState {
-  /** when the last code went to each phone */
-  sentAt: Map<string, number>
-  /** wrong codes tried against each phone's current code */
-  tries: Map<string, number>
-  /** WeChat phone-number authorisation codes and the number each yields */
-  wxPhoneCodes: Map<string, string>
-}
-
-const states = new WeakMap<StandIn, AuthState>()
-
-function stateOf(s: StandIn): AuthState {
-  let st = states.get(s)
-  if (!st) {
-    st = { sentAt: new Map(), tries: new Map(), wxPhoneCodes: new Map() }
-    states.set(s, st)
-  }
-  return st
-}
-
-/**
- * The authorisation codes the stand-in's WeChat side knows, by code: what WeChat would hand the
- * server for a phone-number button that the user agreed to. Tests and the demo add codes here.
- */
-export function wechatPhoneCodes(s: StandIn): Map<string, string> {
-  return stateOf(s).wxPhoneCodes
-}
-
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const chars = (v: string) => Array.from(v).length
 
 function signIn(s: StandIn, u: UserRow) {
   return { token: s.issueToken(u), openid: `demo-openid-${u.id}`, appOpenid: `demo-app-openid-${u.id}` }
-}
-
-/** wrong tries after which a sent code is void */
-const MAX_TRIES = 5
-
-/** A code sent to the phone is good once, and only for that phone. */
-export function takeSmsCode(s: StandIn, phone: string, code: string): boolean {
-  const sent = s.smsCodes.get(phone)
-  if (!sent) return false
-  if (sent === code) {
-    s.smsCodes.delete(phone)
-    stateOf(s).tries.delete(phone)
-    return true
-  }
-  const tries = (stateOf(s).tries.get(phone) ?? 0) + 1
-  stateOf(s).tries.set(phone, tries)
-  if (tries >= MAX_TRIES) {
-    s.smsCodes.delete(phone)
-    stateOf(s).tries.delete(phone)
-  }
-  return false
 }
 
 export function authRoutes(r: Registrar): void {

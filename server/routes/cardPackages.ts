@@ -2,7 +2,7 @@ import { crud } from '../crud'
 import { ok } from '../envelope'
 import { int, money, oneOf, raw, required, text, wholeNumber } from '../fields'
 import { timestamp } from '../seed'
-import type { CardPackageRow } from '../seed/statistics'
+import type { CardPackageRow } from '../seed/cards'
 import type { Registrar } from '../types'
 
 const view = ({ tenantId: _shop, ...p }: CardPackageRow) => ({ amountPresent: 0, discount: '', ...p })

@@ -1,18 +1,13 @@
 // A member's cards: the list, one card, its remark, deleting it, and opening one from a package.
 import { crud } from '../crud'
 import { ok } from '../envelope'
-import { int, list, raw, refuse, text, wholeNumber, type Body } from '../fields'
-import { timestamp, type MemberCardRow } from '../seed'
+import { int, raw, refuse, text, wholeNumber, type Body } from '../fields'
+import { today, type MemberCardRow } from '../seed'
 import { countCards } from '../seed/cards'
-import type { Registrar, Req, StandIn } from '../types'
+import type { Registrar } from '../types'
 import type { MemberCardRecord } from '../../src/records/members'
-import { takeCodePay } from './checkout'
-import { today } from './coupon'
+import { bookingOf, once, paymentInputOf, sellCard, type CardSaleInput } from '../orders'
 import { requireCode } from '../permissions'
-import { spendSms } from './pointLedger'
-
-const BALANCE = 1
-const CODE_PAY = 101
 
 // a normal card past its last day reads as expired
 export const cardView = ({ tenantId: _shop, ...c }: MemberCardRow): MemberCardRecord => ({
@@ -22,50 +17,18 @@ export const cardView = ({ tenantId: _shop, ...c }: MemberCardRow): MemberCardRe
   status: c.status === 1 && c.expireTime !== '' && c.expireTime < today() ? 2 : c.status,
 })
 
-
-/** "YYYY-MM-DD", `days` from today. */
-function dayAfter(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  return timestamp(d).slice(0, 10)
-}
-
-function openCard(req: Req, s: StandIn): MemberCardRow {
-  const { body, tenantId } = req
-  const m = s.db.members.byId(tenantId, body.memberId)
-  if (!m) refuse('请先选择会员')
-  if (m.status !== 1) refuse('会员已禁用，无法操作')
-  const pkg = s.db.cardPackages.byId(tenantId, body.packageId)
-  if (!pkg || pkg.status !== 1) refuse('卡券套餐不存在或已停售')
-  const payments = list(body, 'paymentList', '请选择支付方式')
-  const pay = payments[0]
-  if (payments.length !== 1 || typeof pay !== 'object' || pay === null) refuse('请选择支付方式')
-  const type = s.db.paymentTypes.byId(tenantId, (pay as Body).paymentId)
-  if (!type || type.status !== 1) refuse('支付方式不可用')
-  if (type.id === BALANCE) refuse('开卡不能使用余额支付')
-  const tradeNo = raw(body, 'codePayOutTradeNo').trim()
-  if (type.id === CODE_PAY) {
-    if (!tradeNo) refuse('请先扫码收款')
-    const refusal = takeCodePay(s, tenantId, tradeNo, 33, pkg.amount)
-    if (refusal) refuse(refusal)
+/** A card sold from a package, as the card opening page sends it. */
+function saleInput(body: Body): CardSaleInput {
+  const memberId = int(body, 'memberId', { msg: '请先选择会员', min: 1 })
+  const payment = paymentInputOf(body, '支付金额不正确')
+  if (!payment) refuse('请选择支付方式')
+  return {
+    memberId,
+    packageId: body.packageId,
+    paymentId: payment.paymentId,
+    codePayOutTradeNo: raw(body, 'codePayOutTradeNo').trim(),
+    smsSend: int(body, 'smsSend', { msg: '短信通知不正确', min: 0, max: 1, fallback: 0 }),
   }
-  const smsSend = int(body, 'smsSend', { msg: '短信通知不正确', min: 0, max: 1, fallback: 0 })
-  const card = s.db.memberCards.insert(tenantId, {
-    memberId: m.id,
-    type: pkg.type,
-    name: pkg.name,
-    balance: pkg.type <= 2 ? pkg.amount + (pkg.amountPresent ?? 0) : 0,
-    times: pkg.type === 3 ? pkg.times : 0,
-    expireTime: dayAfter(pkg.effectDays),
-    status: 1,
-    createTime: timestamp(),
-    remark: '',
-    packageId: pkg.id,
-  })
-  m.point += pkg.pointPresent
-  countCards(s.db, tenantId, m.id)
-  spendSms(s, tenantId, smsSend)
-  return card
 }
 
 // The card picture: light rings that the face's colour shows through.
@@ -109,6 +72,6 @@ export function cardRoutes(r: Registrar): void {
   })
   r.post('/member/card/save', (req, s) => {
     requireCode(req, 'member:member:openCard')
-    return ok(cardView(openCard(req, s)))
+    return once(req, s.db, '/member/card/save', () => ok(cardView(sellCard(bookingOf(req, s.db), saleInput(req.body)).card)))
   })
 }

@@ -1,14 +1,9 @@
-import type { Registrar, StandIn } from '../types'
+import type { Registrar } from '../types'
 import { ok, paged } from '../envelope'
 import { date, int, money, oneOf, refuse, required, text, type Body } from '../fields'
-import type { Coupon, MemberCoupon } from '../../src/records/members'
-import { timestamp } from '../seed/context'
+import type { Coupon } from '../../src/records/members'
+import { heldCoupons } from '../orders'
 import { requireCode } from '../permissions'
-
-/** Today as the server's dates read: "YYYY-MM-DD". */
-export function today(): string {
-  return timestamp().slice(0, 10)
-}
 
 function couponFields(body: Body): Omit<Coupon, 'id' | 'residueNum'> {
   const name = required(body, 'name', '请输入优惠券名称', { trim: true, max: [30, '优惠券名称不能超过30个字符'] })
@@ -25,26 +20,6 @@ function couponFields(body: Body): Omit<Coupon, 'id' | 'residueNum'> {
   const status = oneOf(body, 'status', [0, 1] as const, '状态不正确', 1)
   const remark = text(body, 'remark', { max: [255, '备注不能超过255个字符'] })
   return { name, type, typeVal, minMoney, issueNum, perMemberNum, effectType, effectDate, effectDays, status, remark }
-}
-
-/** A held coupon counts as unused while it is not used and its last day has not passed. */
-function usable(c: MemberCoupon, day: string): boolean {
-  return c.status === 0 && c.effectDate >= day
-}
-
-/** What a member holds, as the coupon pages list it: the usable ones first, then the used ones. */
-export function heldCoupons(s: StandIn, tenantId: number, memberId: number): MemberCoupon[] {
-  const day = today()
-  const mine = s.db.memberCoupons.ofShop(tenantId).filter((c) => c.memberId === memberId)
-  const open = mine.filter((c) => usable(c, day)).sort((a, b) => a.effectDate.localeCompare(b.effectDate) || a.id - b.id)
-  const used = mine.filter((c) => c.status !== 0).sort((a, b) => b.id - a.id)
-  return [...open, ...used]
-}
-
-/** The member's `couponNum`: the coupons the member can still use. */
-export function usableCouponCount(s: StandIn, tenantId: number, memberId: number): number {
-  const day = today()
-  return s.db.memberCoupons.ofShop(tenantId).filter((c) => c.memberId === memberId && usable(c, day)).length
 }
 
 /** Coupon definitions and the coupons members hold. */
@@ -75,6 +50,6 @@ export function couponRoutes(r: Registrar): void {
   r.post('/coupon/listByMember', ({ body, tenantId }, s) => {
     const memberId = int(body, 'memberId', { msg: '会员不存在', min: 1 })
     if (!s.db.members.byId(tenantId, memberId)) refuse('会员不存在')
-    return paged(heldCoupons(s, tenantId, memberId), body.pageNo, body.pageSize)
+    return paged(heldCoupons(s.db, tenantId, memberId), body.pageNo, body.pageSize)
   })
 }

@@ -5,8 +5,7 @@ import { timestamp } from '../seed/context'
 import type { CouponRow } from '../seed/coupon'
 import type { CouponReceive } from '../../src/records/ledgers'
 import type { Registrar, StandIn } from '../types'
-import { usableCouponCount } from './coupon'
-import { spendSms } from './pointLedger'
+import { spendSms, usableCouponCount } from '../orders'
 import { requireCode } from '../permissions'
 
 function definition(s: StandIn, tenantId: number, id: unknown): CouponRow {
@@ -87,8 +86,8 @@ export function couponIssueRoutes(r: Registrar): void {
         s.db.memberCoupons.insert(tenantId, { memberId: m.id, couponId: c.id, name: c.name, type: c.type, typeVal: c.typeVal, minMoney: c.minMoney, effectDate, status: 0, createTime: now })
       }
       if (n > 0) {
-        m.couponNum = usableCouponCount(s, tenantId, m.id)
-        spendSms(s, tenantId, body.smsSend)
+        m.couponNum = usableCouponCount(s.db, tenantId, m.id)
+        spendSms(s.db, tenantId, wholeNumber(body.smsSend) ?? 0)
       }
     }
     c.residueNum -= total

@@ -8,10 +8,18 @@ import { pointRoutes } from './points'
 import { configRoutes } from './config'
 import { netPrinterRoutes } from './netPrinters'
 import { productRoutes } from './products'
-import { cashierRoutes } from './cashier'
+import { paymentRoutes } from './payment'
+import { commissionRoutes } from './commission'
+import { couponRoutes } from './coupon'
+import { presentActivityRoutes } from './presentActivity'
 import { accountRoutes } from './account'
+import { staffRoutes } from './staff'
+import { pointStoreRoutes } from './pointStore'
+import { storeOrderRoutes } from './storeOrders'
+import { tableRoutes } from './tables'
+import { appointmentRoutes } from './appointments'
+import { storeRoutes } from './store'
 import { statisticsRoutes } from './statistics'
-import { storeOpsRoutes } from './storeOps'
 import { qrcodeRoutes } from './qrcode'
 import { rechargeRoutes } from './recharge'
 import { checkoutRoutes } from './checkout'
@@ -22,5 +30,36 @@ import { cardPackageRoutes } from './cardPackages'
 import { cardRoutes } from './cards'
 import { recordRoutes } from './records'
 
-/** Each area of the server contract registers its endpoints here. */
-export const routeModules: RouteModule[] = [shopRoutes, authRoutes, workbenchRoutes, levelRoutes, memberRoutes, pointRoutes, configRoutes, netPrinterRoutes, productRoutes, ...cashierRoutes, ...accountRoutes, ...storeOpsRoutes, checkoutRoutes, statisticsRoutes, qrcodeRoutes, rechargeRoutes, pointLedgerRoutes, smsRoutes, couponIssueRoutes, cardPackageRoutes, cardRoutes, recordRoutes]
+/** Each area of the server contract registers its endpoints here; no route module imports another. */
+export const routeModules: RouteModule[] = [
+  shopRoutes,
+  authRoutes,
+  workbenchRoutes,
+  levelRoutes,
+  memberRoutes,
+  pointRoutes,
+  configRoutes,
+  netPrinterRoutes,
+  productRoutes,
+  paymentRoutes,
+  commissionRoutes,
+  couponRoutes,
+  presentActivityRoutes,
+  ...accountRoutes,
+  staffRoutes,
+  pointStoreRoutes,
+  storeOrderRoutes,
+  tableRoutes,
+  appointmentRoutes,
+  storeRoutes,
+  checkoutRoutes,
+  statisticsRoutes,
+  qrcodeRoutes,
+  rechargeRoutes,
+  pointLedgerRoutes,
+  smsRoutes,
+  couponIssueRoutes,
+  cardPackageRoutes,
+  cardRoutes,
+  recordRoutes,
+]

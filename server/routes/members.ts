@@ -3,8 +3,8 @@ import { fail, ok } from '../envelope'
 import { oneOf, phone, raw, refuse, required, text, wholeNumber, type Body } from '../fields'
 import { timestamp, type MemberRow } from '../seed'
 import type { Registrar, Req, StandIn } from '../types'
-import { storeOf } from './shop'
-import { grantRegistrationReward } from './referral'
+import { grantRegistrationReward } from '../orders'
+import { shopRef } from '../stores'
 import { requireCode } from '../permissions'
 
 function memberRecord(m: MemberRow, s: StandIn) {
@@ -86,13 +86,8 @@ export function memberRoutes(r: Registrar): void {
       card3Num: 0,
       card4Num: 0,
     })
-    grantRegistrationReward(s, m)
-    const store = storeOf(req, s)
-    return ok({
-      ...memberRecord(m, s),
-      createUser: req.user?.realName ?? '',
-      shop: { name: store?.name ?? '', contactPhone: store?.contactPhone ?? '', address: store?.address ?? '' },
-    })
+    grantRegistrationReward(s.db, m)
+    return ok({ ...memberRecord(m, s), createUser: req.user?.realName ?? '', shop: shopRef(s.db, req.tenantId) })
   })
   r.post('/member/member/update', (req, s) => {
     requireCode(req, 'member:member:update')

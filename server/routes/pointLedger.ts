@@ -1,24 +1,10 @@
 import { ok, paged } from '../envelope'
 import { int, oneOf, refuse, text, wholeNumber } from '../fields'
 import { timestamp } from '../seed/context'
-import type { PointDetail } from '../../src/records/ledgers'
-import type { Registrar, StandIn } from '../types'
-import { storeOf } from './shop'
-import { orderPoints } from './records'
+import type { Registrar } from '../types'
+import { pointLedger, spendSms } from '../orders'
+import { storeOf } from '../stores'
 import { requireCode } from '../permissions'
-
-/** Uses one SMS message of the shop when the operation asked for a notice and one is left. */
-export function spendSms(s: StandIn, tenantId: number, smsSend: unknown): void {
-  const store = s.db.stores.find((st) => st.id === tenantId)
-  if (store && wholeNumber(smsSend) === 1 && store.smsBalance > 0) store.smsBalance--
-}
-
-/** A member's points ledger, newest first. */
-export function pointLedger(s: StandIn, tenantId: number, memberId: number): PointDetail[] {
-  const own = s.db.pointDetails.ofShop(tenantId).filter((d) => memberId <= 0 || d.memberId === memberId)
-  const rows: PointDetail[] = [...own.map(({ tenantId: _t, ...d }) => d), ...orderPoints(s, tenantId, memberId)]
-  return rows.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-}
 
 /** Points changed by hand and the points ledger. */
 export function pointLedgerRoutes(r: Registrar): void {
@@ -35,12 +21,12 @@ export function pointLedgerRoutes(r: Registrar): void {
     const change = type === 0 ? -point : point
     member.point += change
     s.db.pointDetails.insert(tenantId, { memberId: member.id, bizTypeName: '积分调整', point: change, remark, createTime: timestamp() })
-    spendSms(s, tenantId, body.smsSend)
+    spendSms(s.db, tenantId, wholeNumber(body.smsSend) ?? 0)
     return ok()
   })
   r.post('/member/pointDetail/list', (req, s) => {
-    if (!storeOf(req, s)) refuse('门店不存在')
+    if (!storeOf(s.db, req.tenantId)) refuse('门店不存在')
     const memberId = wholeNumber(req.body.memberId) ?? 0
-    return paged(pointLedger(s, req.tenantId, memberId), req.body.pageNo, req.body.pageSize)
+    return paged(pointLedger(s.db, req.tenantId, memberId), req.body.pageNo, req.body.pageSize)
   })
 }

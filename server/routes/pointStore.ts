@@ -4,7 +4,7 @@ import { int, raw, refuse, required, text, type Body } from '../fields'
 import { timestamp } from '../seed'
 import type { PointCategoryRow, PointOrderRow, PointProductRow } from '../seed/pointStore'
 import type { Registrar } from '../types'
-import { bySeq } from './tables'
+import { bySeq } from '../table'
 import { requireCode } from '../permissions'
 
 /** Points are a plain decimal number, kept as the number typed ("0.5" stays half a point). */

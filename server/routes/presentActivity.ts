@@ -3,7 +3,7 @@ import { ok, paged } from '../envelope'
 import { date, int, list, money, oneOf, refuse, required, type Body } from '../fields'
 import type { ActivityRule, PresentActivity } from '../../src/records/members'
 import type { ActivityRow, StoredRule } from '../seed/presentActivity'
-import { today } from './coupon'
+import { today } from '../seed'
 import { requireCode } from '../permissions'
 
 export const ONE_ENABLED = '进行中、未开始、已结束的活动只能同时开启一个'

@@ -1,4 +1,5 @@
 // Product categories, products with attributes and SKUs, and the image upload.
+import { servePicture, sniffPicture } from '../pictures'
 import { crud } from '../crud'
 import { ok, paged, type Envelope } from '../envelope'
 import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields'
@@ -199,7 +200,8 @@ export function productRoutes(r: Registrar): void {
     validate: (_body, { req, s, row }) => productFields(req, s, row),
   })
 
-  // Pictures: the upload answers with code -1 for every failure and reads only the token header.
+  // Pictures: the upload answers with code -1 for every failure and reads only the token header;
+  // it keeps PNG, JPEG, GIF and WebP pictures, known by their bytes.
   r.post(
     '/upload/uploadImage',
     async ({ body, headers }, s) => {
@@ -208,9 +210,11 @@ export function productRoutes(r: Registrar): void {
       if (!user) return uploadFailed('登录已失效，请重新登录')
       const file = body.file
       if (!(file instanceof Blob) || file.size === 0) return uploadFailed('请选择图片')
-      if (!file.type.startsWith('image/')) return uploadFailed('只能上传图片')
       if (file.size > MAX_PICTURE) return uploadFailed('图片不能超过5M')
-      const pic = s.db.pictures.insert(user.tenantId, { type: file.type, bytes: await file.arrayBuffer() })
+      const bytes = await file.arrayBuffer()
+      const type = sniffPicture(bytes)
+      if (!type) return uploadFailed('只能上传图片')
+      const pic = s.db.pictures.insert(user.tenantId, { type, bytes })
       const base = headers.host ? `//${headers.host}` : ''
       return ok({ url: `${base}/sapi/upload/picture/${pic.id}`, pictureId: pic.id })
     },
@@ -221,7 +225,7 @@ export function productRoutes(r: Registrar): void {
     ({ params }, s) => {
       const pic = s.db.pictures.find((p) => String(p.id) === params.id)
       if (!pic) return new Response('not found', { status: 404 })
-      return new Response(pic.bytes, { headers: { 'Content-Type': pic.type, 'Cache-Control': 'max-age=86400' } })
+      return servePicture(pic.bytes, pic.type)
     },
     { open: true },
   )

@@ -1,10 +1,6 @@
-import type { StoreRow } from '../db'
 import { fail, ok, TOKEN_INVALID } from '../envelope'
-import type { Registrar, Req, StandIn } from '../types'
-
-export function storeOf(req: Req, s: StandIn): StoreRow | undefined {
-  return s.db.stores.find((st) => st.id === req.tenantId)
-}
+import { storeOf } from '../stores'
+import type { Registrar, Req } from '../types'
 
 /** The signed-in user and the store record. */
 export function shopRoutes(r: Registrar): void {
@@ -18,7 +14,7 @@ export function shopRoutes(r: Registrar): void {
   r.get('/service/getUserInfo', userInfo, { open: true })
   r.post('/service/getUserInfo', userInfo, { open: true })
   r.post('/service/info', (req, s) => {
-    const store = storeOf(req, s)
+    const store = storeOf(s.db, req.tenantId)
     if (!store) return fail('门店不存在')
     const { tenantId: _shop, ...record } = store
     return ok(record)

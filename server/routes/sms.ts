@@ -2,7 +2,7 @@ import { ok } from '../envelope'
 import { int, money, oneOf, refuse, required } from '../fields'
 import { timestamp } from '../seed/context'
 import type { Registrar } from '../types'
-import { storeOf } from './shop'
+import { storeOf } from '../stores'
 import { requireCode } from '../permissions'
 
 const SMS_KEYS = { 1: 'smsOpenCard', 2: 'smsRecharge', 3: 'smsCheckout', 4: 'smsMemberBalanceLess', 5: 'smsPointChange' } as const
@@ -14,7 +14,7 @@ const PAY_APPID = 'wx-standin-app'
 export function smsRoutes(r: Registrar): void {
   r.post('/service/updateSmsConfig', (req, s) => {
     requireCode(req, 'member:setting:smsSet')
-    const store = storeOf(req, s)
+    const store = storeOf(s.db, req.tenantId)
     if (!store) refuse('门店不存在')
     const type = oneOf(req.body, 'type', [1, 2, 3, 4, 5] as const, '设置类型不正确')
     const status = oneOf(req.body, 'status', [0, 1] as const, '状态不正确')

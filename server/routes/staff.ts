@@ -8,7 +8,7 @@ import { ALL_PERMISSIONS } from '../seed/shop'
 import { codesOf, MENU_TREE, unknownPassword, type RoleRow } from '../seed/account'
 import { timestamp } from '../seed/context'
 import type { Registrar, Req, StandIn } from '../types'
-import { isOwner, requireCode } from '../permissions'
+import { dropTokens, isOwner, requireCode } from '../permissions'
 
 export { isOwner }
 
@@ -71,11 +71,6 @@ function roleFields(body: Req['body']): { name: string; menuIds: number[] } {
   const name = required(body, 'name', '请输入角色名称', { trim: true, max: [30, '角色名称不能超过30个字符'] })
   const menuIds = list(body, 'menuIds', '请选择菜单').map((id) => wholeNumber(id) ?? refuse('菜单不正确'))
   return { name, menuIds }
-}
-
-/** Ends the sign-ins of the accounts the test holds true for. */
-export function dropTokens(s: StandIn, test: (userId: number) => boolean): void {
-  for (const [token, id] of s.tokens) if (test(id)) s.tokens.delete(token)
 }
 
 export function staffRoutes(r: Registrar): void {

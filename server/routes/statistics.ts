@@ -1,22 +1,13 @@
+import type { CommissionEntry, PaymentLine } from '../../src/records/orders'
 import { ok, paged } from '../envelope'
 import { raw, refuse, int } from '../fields'
+import { today } from '../seed'
 import { wholeNumber } from '../table'
 import type { Registrar, Req, StandIn } from '../types'
 
-// The reports: counted over the shop's checkouts and recharges (those taken since the start and the
-// past ones of the demo history), its members, member cards and card packages. Cancelled orders
-// (status 9) count nowhere; a day is the server's local calendar day.
-
-type Row = Record<string, unknown>
-
-/** A table by name, empty while its area is not there. */
-function table(s: StandIn, name: string): Row[] {
-  const t = (s.db as unknown as Record<string, unknown>)[name]
-  return Array.isArray(t) ? (t as Row[]) : []
-}
-
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+// The reports, counted over the records the lists show: the shop's checkouts (write-offs and
+// sign-ins among them) and recharges (card sales among them), its members, member cards and card
+// packages. Cancelled orders (status 9) count nowhere; a day is the server's local calendar day.
 
 interface Order {
   day: string
@@ -24,44 +15,44 @@ interface Order {
   memberName: string
   cardType: number
   times: number
-  packageId: number | null
-  cardName: string
   memberCardId: number
-  paymentList: Row[]
-  commisionList: Row[]
+  /** the package of the card a write-off was taken on, as booked */
+  packageId: number
+  paymentList: PaymentLine[]
+  commisionList: CommissionEntry[]
 }
 
-function orders(s: StandIn, tenantId: number, names: string[], amountKey: string): Order[] {
-  const out: Order[] = []
-  for (const name of names) {
-    for (const r of table(s, name)) {
-      if (num(r.tenantId) !== tenantId || num(r.status) === 9) continue
-      const card = r.memberCard && typeof r.memberCard === 'object' ? (r.memberCard as Row) : null
-      out.push({
-        day: textOf(r.createTime).slice(0, 10),
-        amount: num(r[amountKey]),
-        memberName: textOf(r.memberName) || textOf((r.member as Row | undefined)?.name),
-        cardType: num(r.cardType),
-        times: num(r.times),
-        packageId: card && card.packageId !== undefined ? num(card.packageId) : null,
-        cardName: card ? textOf(card.name) : '',
-        memberCardId: num(r.memberCardId),
-        paymentList: Array.isArray(r.paymentList) ? (r.paymentList as Row[]) : [],
-        commisionList: Array.isArray(r.commisionList) ? (r.commisionList as Row[]) : [],
-      })
-    }
-  }
-  return out
+const standing = <T extends { status: number }>(rows: T[]) => rows.filter((r) => r.status !== 9)
+
+function checkouts(s: StandIn, tenantId: number): Order[] {
+  return standing(s.db.checkouts.ofShop(tenantId)).map((c) => ({
+    day: c.createTime.slice(0, 10),
+    amount: c.amountPaid,
+    memberName: c.memberName || c.member.name,
+    cardType: c.cardType,
+    times: c.times,
+    memberCardId: c.memberCardId ?? 0,
+    packageId: c.packageId ?? 0,
+    paymentList: c.paymentList,
+    commisionList: c.commisionList,
+  }))
 }
 
-const checkouts = (s: StandIn, tenantId: number) => orders(s, tenantId, ['checkouts', 'pastCheckouts'], 'amountPaid')
-const recharges = (s: StandIn, tenantId: number) => orders(s, tenantId, ['recharges', 'pastRecharges'], 'amount')
+function recharges(s: StandIn, tenantId: number): Order[] {
+  return standing(s.db.recharges.ofShop(tenantId)).map((r) => ({
+    day: r.createTime.slice(0, 10),
+    amount: r.amount,
+    memberName: s.db.members.byId(tenantId, r.memberId)?.name ?? '',
+    cardType: r.cardType,
+    times: r.times,
+    memberCardId: r.memberCardId,
+    packageId: r.packageId,
+    paymentList: r.paymentList,
+    commisionList: r.commisionList,
+  }))
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
 /** The period of a report: the days of a month (type 0) or the months of a year (type 1), up to today. */
 function period(req: Req): { prefix: string; keys: string[] } {
@@ -103,11 +94,8 @@ function byPeriod(list: Order[], keys: string[]) {
 
 function isWriteOff(s: StandIn, tenantId: number, o: Order, packageId: number): boolean {
   if (o.cardType !== 3) return false
-  if (o.packageId !== null) return o.packageId === packageId
-  const card = table(s, 'memberCards').find((c) => num(c.tenantId) === tenantId && num(c.id) === o.memberCardId)
-  if (card && card.packageId !== undefined) return num(card.packageId) === packageId
-  const pkg = s.db.cardPackages.byId(tenantId, packageId)
-  return !!pkg && (o.cardName || textOf(card?.name)) === pkg.name
+  // a card deleted since keeps its write-offs under its package
+  return (o.packageId || s.db.memberCards.byId(tenantId, o.memberCardId)?.packageId) === packageId
 }
 
 function figures(s: StandIn, tenantId: number) {
@@ -123,12 +111,12 @@ function figures(s: StandIn, tenantId: number) {
   sum('Checkout', checkouts(s, tenantId))
   sum('Recharge', recharges(s, tenantId))
   const members = s.db.members.ofShop(tenantId)
-  out.todayMemberNum = members.filter((m) => textOf(m.createTime).slice(0, 10) === day).length
+  out.todayMemberNum = members.filter((m) => m.createTime.slice(0, 10) === day).length
   out.totalMemberNum = members.length
-  const cards = table(s, 'memberCards').filter((c) => num(c.tenantId) === tenantId)
+  const cards = s.db.memberCards.ofShop(tenantId)
   for (const type of [1, 2, 3, 4]) {
-    const ofType = cards.filter((c) => num(c.type) === type)
-    out[`todayCardNum_${type}`] = ofType.filter((c) => textOf(c.createTime).slice(0, 10) === day).length
+    const ofType = cards.filter((c) => c.type === type)
+    out[`todayCardNum_${type}`] = ofType.filter((c) => (c.createTime ?? '').slice(0, 10) === day).length
     out[`totalCardNum_${type}`] = ofType.length
   }
   return out
@@ -149,7 +137,7 @@ export function statisticsRoutes(r: Registrar): void {
     const { keys } = period(req)
     const members = s.db.members.ofShop(req.tenantId)
     const len = keys[0]?.length ?? 10
-    const items = keys.map((date) => ({ date, num: members.filter((m) => textOf(m.createTime).slice(0, len) === date).length }))
+    const items = keys.map((date) => ({ date, num: members.filter((m) => m.createTime.slice(0, len) === date).length }))
     return ok({
       total: members.length,
       normal: members.filter((m) => m.status === 1).length,
@@ -176,14 +164,13 @@ export function statisticsRoutes(r: Registrar): void {
     for (const o of [...checkouts(s, req.tenantId), ...recharges(s, req.tenantId)]) {
       if (o.day !== date) continue
       for (const p of o.paymentList) {
-        const name = textOf(p.paymentName)
-        const t = takings.get(name) ?? { paymentId: num(p.paymentId), amount: 0 }
-        t.amount += num(p.amount)
-        takings.set(name, t)
+        const t = takings.get(p.paymentName) ?? { paymentId: p.paymentId ?? 0, amount: 0 }
+        t.amount += p.amount
+        takings.set(p.paymentName, t)
       }
     }
     // in the order of the shop's payment types (larger seq first); types it no longer has last
-    const seq = new Map(table(s, 'paymentTypes').filter((t) => num(t.tenantId) === req.tenantId).map((t) => [num(t.id), num(t.seq)]))
+    const seq = new Map(s.db.paymentTypes.ofShop(req.tenantId).map((t) => [t.id, t.seq]))
     const rows = [...takings].filter(([, t]) => t.amount > 0)
     rows.sort(([, a], [, b]) => (seq.get(b.paymentId) ?? -Infinity) - (seq.get(a.paymentId) ?? -Infinity))
     return ok(rows.map(([paymentName, t]) => ({ paymentName, amount: t.amount })))
@@ -192,21 +179,25 @@ export function statisticsRoutes(r: Registrar): void {
   r.post('/staff/commision', (req, s) => {
     const month = raw(req.body, 'month').trim()
     if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) refuse('月份格式不正确')
-    // every staff account of the shop, and whoever else earned commission in the month
-    const rows = new Map<string, { staffName: string; rechargeAmount: number; checkoutAmount: number; allAmount: number }>()
-    const row = (name: string) => {
-      let r = rows.get(name)
-      if (!r) rows.set(name, (r = { staffName: name, rechargeAmount: 0, checkoutAmount: 0, allAmount: 0 }))
+    // every staff account of the shop, and whoever else earned commission in the month: by account,
+    // under the account's current name (the name on the order when the account is gone)
+    const rows = new Map<number, { staffName: string; rechargeAmount: number; checkoutAmount: number; allAmount: number }>()
+    const row = (staffId: number, name: string) => {
+      let r = rows.get(staffId)
+      if (!r) {
+        const u = s.db.users.byId(req.tenantId, staffId)
+        rows.set(staffId, (r = { staffName: u ? u.realName || u.name : name, rechargeAmount: 0, checkoutAmount: 0, allAmount: 0 }))
+      }
       return r
     }
-    for (const u of s.db.users) if (u.tenantId === req.tenantId && (u as { sysType?: number }).sysType === 0) row(u.realName || u.name)
+    for (const u of s.db.users.ofShop(req.tenantId)) if (u.sysType === 0) row(u.id, u.realName || u.name)
     const add = (list: Order[], key: 'rechargeAmount' | 'checkoutAmount') => {
       for (const o of list) {
         if (o.day.slice(0, 7) !== month) continue
         for (const c of o.commisionList) {
-          const r = row(textOf(c.staffName))
-          r[key] += num(c.amount)
-          r.allAmount += num(c.amount)
+          const r = row(c.staffId, c.staffName)
+          r[key] += c.amount
+          r.allAmount += c.amount
         }
       }
     }

@@ -1,12 +1,12 @@
 import { ok } from '../envelope'
 import { refuse, required, text } from '../fields'
-import { storeOf } from './shop'
+import { storeOf } from '../stores'
 import type { Registrar } from '../types'
 
 /** The store's own name, address, contact and pictures; nothing else of the record is written here. */
 export function storeRoutes(r: Registrar): void {
   r.post('/service/updateStore', (req, s) => {
-    const store = storeOf(req, s)
+    const store = storeOf(s.db, req.tenantId)
     if (!store) refuse('门店不存在')
     const b = req.body
     const fields = {

@@ -1,12 +1,11 @@
-import { qrPng } from '../../src/lib/qrImage'
+import { qrPngDataUrl } from '../qrPicture'
 import { crud, withoutTenant } from '../crud'
 import { fail, ok } from '../envelope'
 import { int, raw, required, text } from '../fields'
-import { storeOf } from './shop'
+import { storeOf } from '../stores'
 import type { TableRow, TableTypeRow } from '../seed/tables'
 import type { Registrar } from '../types'
-
-export const bySeq = (a: { seq: number; id: number }, b: { seq: number; id: number }) => a.seq - b.seq || a.id - b.id
+import { bySeq } from '../table'
 
 /** The text a table's QR code holds: the shop and the table. */
 export function tableCodeText(storeId: number, storeName: string, table: Pick<TableRow, 'id' | 'name'>): string {
@@ -63,9 +62,8 @@ export function tableRoutes(r: Registrar): void {
   r.get('/table/getTableCode/:id', (req, s) => {
     const t = s.db.tables.byId(req.tenantId, req.params.id)
     if (!t) return fail('桌台不存在')
-    const store = storeOf(req, s)
-    const png = qrPng(tableCodeText(req.tenantId, store?.name ?? '', t), { box: 300, margin: 16 })
-    if (!png) return fail('二维码生成失败')
-    return ok('data:image/png;base64,' + Buffer.from(png).toString('base64'))
+    const store = storeOf(s.db, req.tenantId)
+    const url = qrPngDataUrl(tableCodeText(req.tenantId, store?.name ?? '', t), 300, 16)
+    return url ? ok(url) : fail('二维码生成失败')
   })
 }

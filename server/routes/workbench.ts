@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope'
 import type { Registrar, StandIn } from '../types'
-import { storeOf } from './shop'
-import { noTakings, type WorkbenchOverview, type WorkbenchTakings } from '../../src/records/store'
+import { storeOf } from '../stores'
+import { noTakings, type WorkbenchOverview, type WorkbenchTakings } from '../../src/records/workbench'
 
 // The workbench's start-up answers: the upgrade offer, the customer-service account, the day's
 // figures and the meaning of scanned codes.
@@ -108,7 +108,7 @@ export function workbenchRoutes(r: Registrar): void {
   r.get('/getContact', (_req, s) => ok({ kefuweixin: workbenchState(s).kefuweixin }), { open: true })
 
   r.post('/service/overview', (req, s) => {
-    const store = storeOf(req, s)
+    const store = storeOf(s.db, req.tenantId)
     if (!store) {
       return ok({ existTenant: false, serviceName: '', ...noTakings() } satisfies WorkbenchOverview)
     }

@@ -67,7 +67,8 @@ export interface MenuGroup {
   children: MenuEntry[]
 }
 
-// One entry per permission code: a role's entries are the codes its accounts receive.
+// One entry per permission code: a role's entries are the codes its accounts receive. An entry that
+// unlocks a tile is named as the tile, so that an owner building a role finds it.
 const GROUPS: [string, [PermissionCode, string][]][] = [
   ['收银', [['member:checkout:add', '收银结账'], ['member:recharge:add', '会员充值'], ['member:checkout:list', '结账管理'], ['member:checkout:cancel', '撤销结账'], ['member:recharge:list', '充值管理'], ['member:recharge:cancel', '撤销充值']]],
   [
@@ -147,12 +148,12 @@ const GROUPS: [string, [PermissionCode, string][]][] = [
   [
     '统计',
     [
-      ['member:statistics:member', '会员注册统计'],
-      ['member:statistics:balance', '会员余额统计'],
-      ['member:statistics:point', '会员积分统计'],
-      ['member:statistics:level', '会员等级统计'],
-      ['member:statistics:payment', '支付对账'],
-      ['member:statistics:timeCard', '计次卡统计'],
+      ['member:statistics:member', '会员注册'],
+      ['member:statistics:balance', '会员余额'],
+      ['member:statistics:point', '会员积分'],
+      ['member:statistics:level', '会员等级'],
+      ['member:statistics:payment', '收银对账'],
+      ['member:statistics:timeCard', '次卡核销统计'],
       ['member:statistics:recharge', '充值统计'],
       ['member:statistics:checkout', '结账统计'],
     ],

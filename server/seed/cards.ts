@@ -1,8 +1,34 @@
-// Member cards of every type and the packages cards are sold from: the times cards the member seed
-// gives get their opening data, and 张晓梅 holds one card of each type.
+// The packages cards are sold from. The cards members hold are sold by the order history
+// (seed/orders.ts), which also holds the two 张晓梅 had before it.
 import type { Db } from '../db'
-import { DEMO_SHOP } from '../table'
+import { DEMO_SHOP, Table } from '../table'
 import type { SeedContext } from './context'
+
+/** A card package: type 1 stored value, 2 discount, 3 times, 4 period. */
+export interface CardPackageRow {
+  id: number
+  tenantId: number
+  type: number
+  name: string
+  /** sale price, cents */
+  amount: number
+  /** gift amount, cents, and the discount: kept as saved, no page sets them */
+  amountPresent?: number
+  discount?: string | number
+  pointPresent: number
+  times: number
+  effectDays: number
+  seq: number
+  status: number
+  remark: string
+  createTime: string
+}
+
+declare module '../db' {
+  interface Db {
+    cardPackages: Table<CardPackageRow>
+  }
+}
 
 /** Keeps a member's card counts (card1Num to card4Num) in step with the cards held. */
 export function countCards(db: Db, tenantId: number, memberId: number): void {
@@ -15,15 +41,26 @@ export function countCards(db: Db, tenantId: number, memberId: number): void {
   m.card4Num = held.filter((c) => c.type === 4).length
 }
 
-export function cardSeed(ctx: SeedContext, db: Db) {
-  db.cardPackages.insert(DEMO_SHOP, { type: 4, name: '月度畅享卡', amount: 29900, amountPresent: 0, discount: '', pointPresent: 30, times: 0, effectDays: 30, seq: 50, status: 1, remark: '', createTime: ctx.at(-90) })
-  db.cardPackages.insert(DEMO_SHOP, { type: 3, name: '停售护理卡', amount: 9900, amountPresent: 0, discount: '', pointPresent: 0, times: 3, effectDays: 90, seq: 50, status: 0, remark: '已停售', createTime: ctx.at(-300) })
-  for (const c of db.memberCards) Object.assign(c, { createTime: ctx.at(-60, '15:20:00'), remark: '', packageId: 1, expireTime: ctx.day(305) })
-  const zhang = 1
-  db.memberCards.insert(DEMO_SHOP, { memberId: zhang, type: 1, name: '储值金卡', balance: 50000, times: 0, expireTime: ctx.day(365), status: 1, createTime: ctx.at(-40), remark: '', packageId: 0 })
-  db.memberCards.insert(DEMO_SHOP, { memberId: zhang, type: 2, name: '九折卡', balance: 20000, times: 0, expireTime: ctx.day(200), status: 1, createTime: ctx.at(-30), remark: '', packageId: 0 })
-  db.memberCards.insert(DEMO_SHOP, { memberId: zhang, type: 3, name: '洗剪吹10次卡', balance: 0, times: 10, expireTime: ctx.day(300), status: 1, createTime: ctx.at(-20), remark: '老顾客', packageId: 1 })
-  db.memberCards.insert(DEMO_SHOP, { memberId: zhang, type: 4, name: '季度畅享卡', balance: 0, times: 0, expireTime: ctx.day(60), status: 1, createTime: ctx.at(-30), remark: '', packageId: 3 })
-  for (const m of db.members) countCards(db, m.tenantId, m.id)
-  return {}
+export function cardSeed(ctx: SeedContext) {
+  const pkg = (type: number, name: string, amount: number, pointPresent: number, times: number, effectDays: number, createdDaysAgo: number, status = 1, remark = ''): Omit<CardPackageRow, 'id' | 'tenantId'> => ({
+    type,
+    name,
+    amount,
+    amountPresent: 0,
+    discount: '',
+    pointPresent,
+    times,
+    effectDays,
+    seq: 50,
+    status,
+    remark,
+    createTime: ctx.at(-createdDaysAgo),
+  })
+  const cardPackages = new Table<CardPackageRow>()
+  cardPackages.insert(DEMO_SHOP, pkg(3, '洗剪吹10次卡', 30000, 100, 10, 365, 200))
+  cardPackages.insert(DEMO_SHOP, pkg(3, '头皮护理5次卡', 45000, 50, 5, 180, 150))
+  cardPackages.insert(DEMO_SHOP, pkg(4, '季度畅享卡', 88800, 0, 0, 90, 120))
+  cardPackages.insert(DEMO_SHOP, pkg(4, '月度畅享卡', 29900, 30, 0, 30, 90))
+  cardPackages.insert(DEMO_SHOP, pkg(3, '停售护理卡', 9900, 0, 3, 90, 300, 0, '已停售'))
+  return { cardPackages }
 }

@@ -29,3 +29,8 @@ export function timestamp(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+/** Today as the server's dates read: "YYYY-MM-DD". */
+export function today(): string {
+  return timestamp().slice(0, 10)
+}

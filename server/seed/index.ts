@@ -8,7 +8,6 @@ import { configSeed } from './config'
 import { netPrinterSeed } from './netPrinters'
 import { cashierSeeds } from './cashier'
 import { accountSeed } from './account'
-import { statisticsSeed } from './statistics'
 import { storeOpsSeeds } from './storeOps'
 import { qrcodeSeed } from './qrcode'
 import { rechargeSeed } from './recharge'
@@ -16,7 +15,7 @@ import { checkoutSeed } from './checkout'
 import { pointLedgerSeed } from './pointLedger'
 import { smsSeed } from './sms'
 import { cardSeed } from './cards'
-import { recordsSeed } from './records'
+import { orderHistorySeed } from './orders'
 
 export { ALL_PERMISSIONS } from './shop'
 export type { Db, StoreRow, UserRow } from '../db'
@@ -24,10 +23,10 @@ export type { LevelRow, MemberRow, MemberCardRow, PointConfigRow } from './membe
 export type { ProductRow } from './products'
 export type { ConfigRow } from './config'
 export type { NetPrinterRow } from './netPrinters'
-export { timestamp, type SeedContext } from './context'
+export { timestamp, today, type SeedContext } from './context'
 
 /** In order: an area may read the tables of the areas before it. */
-const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed, ...storeOpsSeeds, statisticsSeed, cardSeed, qrcodeSeed, rechargeSeed, pointLedgerSeed, smsSeed, recordsSeed]
+const areas: SeedArea[] = [shopSeed, memberSeed, productSeed, configSeed, netPrinterSeed, ...cashierSeeds, accountSeed, checkoutSeed, ...storeOpsSeeds, cardSeed, qrcodeSeed, rechargeSeed, orderHistorySeed, pointLedgerSeed, smsSeed]
 
 export function seed(demoPassword: string, now = new Date()): Db {
   const ctx = seedContext(demoPassword, now)

@@ -66,15 +66,12 @@ export function memberSeed(_ctx: SeedContext) {
       couponNum: i % 3,
       card1Num: 0,
       card2Num: 0,
-      card3Num: i % 2,
+      card3Num: 0,
       card4Num: 0,
     })),
   )
-  const memberCards = new Table<MemberCardRow>(
-    members
-      .filter((m) => m.card3Num > 0)
-      .map((m, i) => ({ id: i + 1, memberId: m.id, type: 3, name: '洗剪吹10次卡', balance: 0, times: 6, expireTime: '2027-12-31', status: 1 })),
-  )
+  // the cards come from the card seed and the order history's sales
+  const memberCards = new Table<MemberCardRow>()
   const pointConfigs = new PerShop<PointConfigRow>((tenantId) =>
     tenantId === DEMO_SHOP ? { checkoutMoney: 1000, checkoutPoint: 1 } : { checkoutMoney: 0, checkoutPoint: 0 },
   )

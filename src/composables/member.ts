@@ -1,6 +1,7 @@
 import { Permissions } from '@/filters/permission'
 import { formatCentAmount } from '@/filters'
 import { maskPhone } from '@/filters/phone'
+import { numberOf } from '@/lib/readRecord'
 import type { MemberLevelRecord, MemberRecord } from '@/records/members'
 
 /** A member level as the server returns it (the shared record; replies may leave out what pages do not read). */
@@ -22,6 +23,13 @@ export function shownPhone(phone: unknown): string {
   if (Permissions.has('member:member:phone')) return phone === null || phone === undefined ? '' : String(phone)
   return maskPhone(phone)
 }
+
+/** Disabled by the shop (status 0, or "0"): no checkout, recharge or card of it. A record without a status is not. */
+export function isDisabledMember(m: { status?: unknown }): boolean {
+  return numberOf(m.status, -1) === 0
+}
+
+export const DISABLED_MEMBER = '会员已禁用，无法操作'
 
 export function mayShowBalance(): boolean {
   return Permissions.has('member:member:balance')

@@ -1,13 +1,13 @@
 // Member cards as every card page shows and hands them on: types, colours, the amount line, and the
 // card query keys with which one page passes a card to the next.
 import { computed, ref, type Ref } from 'vue'
-import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import { centsToYuan, yuanToCents } from '@/service/money'
-import { navigateBack, type Query } from '@/platform/pages'
+import { navigateBack, type Query, routeUrl } from '@/platform/pages'
 import type { CommissionEntry } from '@/records/orders'
-import { isRecord, numberOf, textOf } from '@/lib/readRecord'
+import { numberOf, textOf } from '@/lib/readRecord'
 import { mayShowBalance } from './member'
+import { useStoreRecord } from './useStoreRecord'
 import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
 
@@ -76,7 +76,7 @@ export interface CardRow {
 }
 
 /** The card query keys; the card detail also sends the name. */
-export function cardQueryText(memberId: unknown, card: CardRow, withName = false): string {
+export function cardQuery(memberId: unknown, card: CardRow, withName = false): Record<string, string> {
   const keys: [string, unknown][] = [
     ['memberId', memberId],
     ['memberCardId', card.id],
@@ -86,7 +86,7 @@ export function cardQueryText(memberId: unknown, card: CardRow, withName = false
     ['expireTime', card.expireTime],
   ]
   if (withName) keys.push(['name', card.name])
-  return keys.map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`).join('&')
+  return Object.fromEntries(keys.map(([k, v]) => [k, textOf(v)]))
 }
 
 /**
@@ -99,25 +99,37 @@ export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChan
   const smsBalance = ref(0)
   // without the store record nobody knows the shop allows the notice: none is asked for
   const noRecord = () => (smsSend.value = 0)
-  Api.ask<unknown>('/service/info').then((res) => {
-    if (!isRecord(res.data)) return noRecord()
-    smsBalance.value = numberOf(res.data.smsBalance)
-    smsSend.value = smsBalance.value > 0 ? (numberOf(res.data[flag]) === 1 ? 1 : 0) : 0
-  }, noRecord)
+  useStoreRecord()
+    .load()
+    .then((s) => {
+      if (!s) return noRecord()
+      smsBalance.value = s.smsBalance
+      smsSend.value = s.smsBalance > 0 ? (s[flag] === 1 ? 1 : 0) : 0
+    }, noRecord)
   return { smsSend, smsBalance }
 }
 
 const WHOLE = /^\s*\d+\s*$/
 
+const NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/
+
 /**
- * Uses to write off or add: a whole number above 0. The toast of the first failing check, or null.
+ * Uses to write off or add: a whole number above 0. The toast of the first failing check, or null:
+ * "" gives `empty`, "0" or "-5" `notAbove0`, "1.5" or "ab" `notWhole`.
  */
-export function usesFailure(text: string, empty: string, notAbove0: string): string | null {
-  if (text === '') return empty
-  return WHOLE.test(text) && Number(text) > 0 ? null : notAbove0
+export function usesFailure(text: string, toasts: { empty: string; notAbove0: string; notWhole: string }): string | null {
+  if (text.trim() === '') return toasts.empty
+  if (NUMBER.test(text) && Number(text) <= 0) return toasts.notAbove0
+  return WHOLE.test(text) ? null : toasts.notWhole
 }
 
-/** Points typed: an empty field counts as 0 and shows 0; the toast when they are not a whole number from 0. */
+export const WRITE_OFF_USES = { empty: '请输入消费次数', notAbove0: '消费次数必须大于0', notWhole: '消费次数须为整数' }
+export const RECHARGE_USES = { empty: '请输入充值次数', notAbove0: '充值次数必须大于0', notWhole: '充值次数须为整数' }
+
+/**
+ * Points typed: an empty field counts as 0 and shows 0; the toast when they are not a whole number
+ * from 0. Once passed, the body carries `Number(form.pointPresent)`.
+ */
 export function pointsFailure(form: { pointPresent: string }): string | null {
   if (form.pointPresent === '') form.pointPresent = '0'
   if (/^\s*-/.test(form.pointPresent)) return '赠送积分不能小于0'
@@ -130,7 +142,7 @@ export function pointsFailure(form: { pointPresent: string }): string | null {
  */
 export function useStaffSplit(
   event: 'confirmCheckoutCommission' | 'confirmRechargeCommission',
-  picker: '/pages/service/checkout/setCommission' | '/pages/service/recharge/setCommission',
+  picker: 'pages/service/checkout/setCommission' | 'pages/service/recharge/setCommission',
   emptyToast: string,
 ) {
   const list = ref<CommissionEntry[]>([])
@@ -143,7 +155,7 @@ export function useStaffSplit(
       Util.toast(emptyToast)
       return
     }
-    openPicker(`${picker}?amount=${encodeURIComponent(amountYuan)}`)
+    openPicker(routeUrl(picker, { amount: amountYuan }))
   }
   const body = () => list.value.map((e) => ({ sysUserId: e.staffId, scale: e.scale }))
   return { list, names, open, body }

@@ -1,8 +1,7 @@
 import { ref } from 'vue'
-import { onLoad, type Query } from '@/platform/pages'
+import { onLoad, type Query, queryId } from '@/platform/pages'
 import type { MemberCoupon } from '@/records/members'
 import { useListPage } from './useListPage'
-import { numberOf } from '@/lib/readRecord'
 
 /**
  * The coupons one member holds (`memberId` of the query), page by page, read once on load: the
@@ -12,7 +11,7 @@ export function useMemberCoupons(onQuery?: (query: Query) => void) {
   const memberId = ref(0)
   // before the list's own load handler, which reads the member id
   onLoad((query) => {
-    memberId.value = numberOf(query.memberId)
+    memberId.value = queryId(query, 'memberId')
     onQuery?.(query)
   })
   const { list, loadingStatus } = useListPage<MemberCoupon>({

@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { Api } from '@/service/api'
-import { navigateTo, type RoutePath } from '@/platform/pages'
+import { navigateTo, type RoutePath, routeUrl } from '@/platform/pages'
 import { scanCode } from '@/platform/scanner'
 import { useImageUpload } from './useImageUpload'
 import { numberOf, recordRows, textOf, type Rec } from '@/lib/readRecord'
@@ -46,7 +46,7 @@ export function useProductFormParts(opts: { catePath: string; cateForm: RoutePat
   }
 
   function toAddCate(): void {
-    void navigateTo({ url: `/${opts.cateForm}` })
+    void navigateTo({ url: routeUrl(opts.cateForm) })
   }
 
   function scanSn(): void {

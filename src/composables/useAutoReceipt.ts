@@ -1,9 +1,6 @@
-import { ref, type Ref } from 'vue'
-import { Api } from '@/service/api'
-import { Util } from '@/service/util'
-import { getStorageText } from '@/platform/storage'
-import { emptyConfig, type ConfigRecord } from '@/records/store'
-import { isRecord, numberOf } from '@/lib/readRecord'
+import type { Ref } from 'vue'
+import type { ConfigRecord } from '@/records/store'
+import { usePrintSettings } from './usePrintSettings'
 
 /** The print settings switch of an order kind: checkouts, recharges, new members. */
 export type ReceiptSwitch = 'printCheckout' | 'printRecharge' | 'printOpencard'
@@ -19,22 +16,16 @@ export interface AutoReceipt {
 
 /** The automatic receipt of an order page, from the shop's print settings. */
 export function useAutoReceipt(key: ReceiptSwitch): AutoReceipt {
-  const config = ref<ConfigRecord>(emptyConfig())
+  const settings = usePrintSettings()
+  const config = settings.config
 
   function load(): void {
-    Api.ask<unknown>('/config/get', { method: 'GET' }).then(
-      (res) => {
-        if (!isRecord(res.data)) return
-        config.value = res.data as ConfigRecord
-        if (numberOf(config.value[key]) === 1 && getStorageText('deviceId') === '') Util.toast('未连接打印机')
-      },
-      () => {},
-    )
+    settings.load({ warnFor: key }).catch(() => {})
   }
 
   function printAfter(print: (config: ConfigRecord) => void): void {
     // network printers print on the server's side
-    if (numberOf(config.value[key]) === 1 && numberOf(config.value.xpPrinterType) === 0) print(config.value)
+    if (config.value[key] === 1 && config.value.xpPrinterType === 0) print(config.value)
   }
 
   return { config, load, printAfter }

@@ -11,6 +11,7 @@ import { showLoading } from '@/platform/ui'
 import { createDrawingSurface, type TextStep } from '@/platform/drawing'
 import { shareImageToChat } from '@/platform/wechatShare'
 import { useBusy } from './useBusy'
+import { usePrintSettings } from './usePrintSettings'
 import { isRecord, textOf, type Rec } from '@/lib/readRecord'
 
 /** One step of a bill image: a text, or a picture by address. */
@@ -57,6 +58,7 @@ export function useOrderDetail<T extends Rec>(opts: OrderDetailOptions<T>): Orde
   const canvas = ref<HTMLCanvasElement | null>(null)
   const cancelBusy = useBusy()
   const printBusy = useBusy()
+  const settings = usePrintSettings()
   let drawing = false
 
   function getDetail(): void {
@@ -105,8 +107,8 @@ export function useOrderDetail<T extends Rec>(opts: OrderDetailOptions<T>): Orde
     if (!rec) return
     if (getStorageText('deviceId') === '') Util.toast('未设置打印机')
     void printBusy.run(async () => {
-      const res = await Api.ask<unknown>('/config/get', { method: 'GET', loading: true })
-      if (isRecord(res.data)) opts.print(rec, res.data as ConfigRecord)
+      const config = await settings.load({ loading: true })
+      if (config) opts.print(rec, config)
     })
   }
 

@@ -1,14 +1,8 @@
 import { ref, type Ref } from 'vue'
-import { navigateTo, onLoad, type Query } from '@/platform/pages'
+import { navigateTo, onLoad, routeUrl, queryId } from '@/platform/pages'
 import { useListPage, type ListPageOptions } from './useListPage'
 import type { PagedList } from './usePagedList'
 import { numberOf } from '@/lib/readRecord'
-
-/** An id from the query, taken only above 0. */
-function idAbove0(query: Query, key: string): number {
-  const n = numberOf(query[key])
-  return n > 0 ? n : 0
-}
 
 /**
  * A list of a member's records, or of the whole shop (memberId 0), ten at a time: read once when the
@@ -21,7 +15,7 @@ export function useMemberRecords<Row>(
   const memberId = ref(0)
   const paged = useListPage<Row>({ path, pageSize: 10, params: () => ({ memberId: memberId.value }), reloadOn: 'none', pullDown: opts.pullDown })
   onLoad((query) => {
-    memberId.value = idAbove0(query, 'memberId')
+    memberId.value = queryId(query, 'memberId')
     opts.onQuery?.(memberId.value)
     paged.reload()
   })
@@ -39,16 +33,16 @@ export function useLedger<Row>(): PagedList<Row> & { toDetail(bizType: unknown, 
     reloadOn: 'none',
   })
   onLoad((query) => {
-    memberId.value = idAbove0(query, 'memberId')
-    memberCardId.value = idAbove0(query, 'memberCardId')
+    memberId.value = queryId(query, 'memberId')
+    memberCardId.value = queryId(query, 'memberCardId')
     paged.reload()
   })
   // the record behind an entry: 1 a recharge, 2 a checkout, anything else has no page
   function toDetail(bizType: unknown, bizId: unknown): void {
     const id = numberOf(bizId)
     const type = numberOf(bizType)
-    if (type === 1) void navigateTo({ url: `/pages/service/recharge/detail?id=${id}` })
-    else if (type === 2) void navigateTo({ url: `/pages/service/checkout/detail?id=${id}` })
+    if (type === 1) void navigateTo({ url: routeUrl('pages/service/recharge/detail', { id }) })
+    else if (type === 2) void navigateTo({ url: routeUrl('pages/service/checkout/detail', { id }) })
   }
   return { ...paged, toDetail }
 }

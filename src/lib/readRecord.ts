@@ -33,3 +33,8 @@ export function numberOrText(v: unknown): number | string {
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
   return typeof v === 'number' && Number.isFinite(v) ? v : textOf(v)
 }
+
+/** A yes-or-no field: `true` or 1 (also "1") is yes; anything else, a missing field included, is no. */
+export function flagOf(v: unknown): boolean {
+  return v === true || numberOf(v) === 1
+}

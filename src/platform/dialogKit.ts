@@ -1,4 +1,6 @@
-// The kit's dialog and its styles, loaded on the first dialog rather than with the first screen.
+// The kit's toast and dialog code and styles, loaded once the first screen is up rather than with it.
+import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
 
-export { showDialog, showConfirmDialog, closeDialog } from 'vant'
+export { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog, showNotify } from 'vant'

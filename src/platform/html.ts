@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
-import { isSignInAddress } from './pages/registry'
+import { findRoute } from '@/app.config'
+import { parseUrl } from './pages/address'
 
 // Cleaning HTML from the server needs the document it is parsed in. Nothing of it may run: no
 // scripts, embedded documents, styles or forms, no handler attributes, no script addresses; links
@@ -16,8 +17,9 @@ function opensSignIn(href: string): boolean {
     return false
   }
   if (url.origin !== window.location.origin) return false
-  // the shell reads its route from the hash, with or without the slash
-  return isSignInAddress(url.hash.replace(/^#\/?/, ''))
+  // the shell reads its route from the hash, with or without the slash; the whole table is asked,
+  // whether or not the catalogue of pages has come
+  return !!findRoute(parseUrl(url.hash.replace(/^#\/?/, '')).path)?.signIn
 }
 
 purifier.addHook('afterSanitizeAttributes', (node) => {

@@ -1,5 +1,5 @@
 import { host } from './host'
-import { wechatHost } from './wechat'
+import { wechatHost } from './wechatHost'
 
 export interface SystemInfo {
   /** "android", "ios", or "web" on other browsers */

@@ -1,5 +1,4 @@
-import { showToast as vantToast, showLoadingToast, closeToast, type DialogOptions } from 'vant'
-import 'vant/es/toast/style'
+import type { DialogOptions } from 'vant'
 import { onStackReset, top } from './pages/stack'
 import { currentPageScope } from './pages/hooks'
 
@@ -21,12 +20,27 @@ let loading: Loading | null = null
 // The toast on screen; its end is timed here, so that an overlay can wait for it.
 let toast: { title: string; icon?: 'success'; timer: ReturnType<typeof setTimeout> } | null = null
 
+type Kit = typeof import('./dialogKit')
+let kit: Kit | null = null
+// Until the kit's code has come, only the last drawing asked for matters: the toast place holds one.
+let pendingDraw: ((k: Kit) => void) | null = null
+
+function draw(op: (k: Kit) => void): void {
+  if (kit) return op(kit)
+  pendingDraw = op
+  void loadDialogKit().catch(() => {})
+}
+
 function drawToast(title: string, forbidClick: boolean, icon?: 'success'): void {
-  vantToast({ message: title, duration: 0, forbidClick, wordBreak: 'break-word', zIndex: TOAST_LAYER, type: icon ?? 'text' })
+  draw((k) => k.showToast({ message: title, duration: 0, forbidClick, wordBreak: 'break-word', zIndex: TOAST_LAYER, type: icon ?? 'text' }))
 }
 
 function drawLoading(l: Loading): void {
-  showLoadingToast({ message: l.title, duration: 0, forbidClick: l.mask && !pressing(), zIndex: TOAST_LAYER })
+  draw((k) => k.showLoadingToast({ message: l.title, duration: 0, forbidClick: l.mask && !pressing(), zIndex: TOAST_LAYER }))
+}
+
+function closeToast(): void {
+  draw((k) => k.closeToast())
 }
 
 // A press under way (finger or button down, and the click its release makes). The mask of an overlay
@@ -140,6 +154,11 @@ onStackReset(() => {
   endToast()
 })
 
+/** A help text in the warning bar at the top of the page, for `duration` ms. */
+export function showWarning(text: string, duration = 3000): void {
+  draw((k) => k.showNotify({ type: 'warning', message: text, duration, zIndex: TOAST_LAYER }))
+}
+
 export function isLoadingShown(): boolean {
   return loading !== null
 }
@@ -152,13 +171,29 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-let dialogKit: Promise<typeof import('./dialogKit')> | null = null
+let dialogKit: Promise<Kit> | null = null
 // the dialog on screen (one at a time: a new one replaces it)
 let shownDialog: object | null = null
 
-/** Fetches the dialog code; the shell asks for it once the first page is up, so a dialog opens at once. */
-export function loadDialogKit(): Promise<typeof import('./dialogKit')> {
-  dialogKit ??= import('./dialogKit')
+/**
+ * Fetches the toast and dialog code; the shell asks for it once the first page is up, so that a
+ * toast or a dialog shows at once. A toast asked for before it has come shows when it comes.
+ */
+export function loadDialogKit(): Promise<Kit> {
+  dialogKit ??= import('./dialogKit').then(
+    (m) => {
+      kit = m
+      const op = pendingDraw
+      pendingDraw = null
+      op?.(m)
+      return m
+    },
+    (e: unknown) => {
+      // offline: the next toast or dialog asks again
+      dialogKit = null
+      throw e
+    },
+  )
   return dialogKit
 }
 

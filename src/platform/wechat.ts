@@ -1,46 +1,14 @@
 import { top, usePage, type PageInstance } from './pages'
+import { wechatHost, type WechatPayment } from './wechatHost'
 
-// The WeChat mini-program host. Outside such a host it reports that it is absent; tests script one.
+export * from './wechatHost'
 
-/** What the host's phone-number button reports: `code` when the user releases the number, none when refused. */
-export interface PhoneNumberReport {
-  code?: string
-  errMsg?: string
-}
-
-export interface WechatHost {
-  present: boolean
-  /** a sign-in code for the server to exchange */
-  login(): Promise<string>
-  /** asks the user to release the WeChat phone number (the host's phone-number button) */
-  getPhoneNumber(): Promise<PhoneNumberReport>
-  /** WeChat Pay for an order; true once the user has paid, false when it failed or was cancelled */
-  requestPayment?(payment: WechatPayment): Promise<boolean>
-  /** shares an image file to a chat */
-  shareImage?(opts: ImageShare): Promise<void>
-}
-
-/** An image shared to a WeChat chat: provider "weixin", the chat scene, share type 2 (an image). */
-export interface ImageShare {
-  provider: 'weixin'
-  scene: 'WXSceneSession'
-  type: 2
-  imageUrl: string
-}
-
-/** What a WeChat payment is handed: the server's order as a whole (in-app), and its signed fields (mini-program). */
-export interface WechatPayment {
-  orderInfo: Record<string, unknown>
-  appid: string
-  timestamp: string
-  noncestr: string
-  package: string
-  sign: string
-  signType: 'RSA'
-}
+// What pages ask of the WeChat mini-program host: payment, sign-in codes, share contents. Outside
+// such a host it reports that it is absent; tests script one.
 
 /** Pays through the host; without a host (a browser) the payment fails. */
 export function requestWechatPayment(payment: WechatPayment): Promise<boolean> {
+  const current = wechatHost()
   const pay = current.requestPayment
   if (!current.present || !pay) return Promise.resolve(false)
   return pay.call(current, payment).then(
@@ -51,26 +19,10 @@ export function requestWechatPayment(payment: WechatPayment): Promise<boolean> {
 
 /** A sign-in code of the host, or null when the host is absent or refuses. */
 export function wechatLoginCode(): Promise<string | null> {
-  return current.login().then(
+  return wechatHost().login().then(
     (code) => (typeof code === 'string' && code !== '' ? code : null),
     () => null,
   )
-}
-
-const absent: WechatHost = {
-  present: false,
-  login: () => Promise.reject(new Error('no WeChat host')),
-  getPhoneNumber: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail not in a mini-program' }),
-}
-
-let current: WechatHost = absent
-
-export function wechatHost(): WechatHost {
-  return current
-}
-
-export function setWechatHost(h: WechatHost | null): void {
-  current = h ?? absent
 }
 
 // Share requests of the host: a page says what its share carries; the host asks the page on top.

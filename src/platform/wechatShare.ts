@@ -1,4 +1,4 @@
-import { wechatHost } from './wechat'
+import { wechatHost } from './wechatHost'
 
 // Kept apart from the host module so that only the pages that share images load it.
 

@@ -1,38 +1,41 @@
 // The store's own records: the store (`/service/info`), its configuration and print keys, payment
-// types, network printers and the workbench figures. Amounts are integer cents.
+// types and network printers. Amounts are integer cents.
+import * as v from 'valibot'
+import { blank, num, text } from './read'
 
 /** The store record (`/service/info`). */
-export interface StoreRecord {
-  id: number
-  name: string
-  address: string
+export const StoreRecord = v.object({
+  id: num(),
+  name: text(),
+  address: text(),
   /** the owner's sign-in phone */
-  phone: string
-  contactName: string
-  contactPhone: string
-  pic: string
-  logo: string
-  storeBg: string
+  phone: text(),
+  contactName: text(),
+  contactPhone: text(),
+  pic: text(),
+  logo: text(),
+  storeBg: text(),
   /** SMS messages left; 0 disables every SMS switch */
-  smsBalance: number
-  smsOpenCard: number
-  smsRecharge: number
-  smsCheckout: number
-  smsMemberBalanceLess: number
-  smsMemberBalanceLessMoney: number
-  smsPointChange: number
+  smsBalance: num(),
+  smsOpenCard: num(),
+  smsRecharge: num(),
+  smsCheckout: num(),
+  smsMemberBalanceLess: num(),
+  smsMemberBalanceLessMoney: num(),
+  smsPointChange: num(),
   /** code payment is offered only when it is not empty */
-  subMchid: string
+  subMchid: text(),
   /** 0 percent of the amount, 1 a fixed amount in cents */
-  checkoutCommissionType: number
-  checkoutCommissionVal: number
-  rechargeCommissionType: number
-  rechargeCommissionVal: number
-  email: string
-  autoSendBackupEmail: number
-  memberQrcode: string
-  storeQrcode: string
-}
+  checkoutCommissionType: num(),
+  checkoutCommissionVal: num(),
+  rechargeCommissionType: num(),
+  rechargeCommissionVal: num(),
+  email: text(),
+  autoSendBackupEmail: num(),
+  memberQrcode: text(),
+  storeQrcode: text(),
+})
+export type StoreRecord = v.InferOutput<typeof StoreRecord>
 
 /** A cloud printer registered with the server: "xp" receipt printer, "bq" label printer. */
 export interface NetPrinterRecord {
@@ -47,51 +50,37 @@ export interface NetPrinterRecord {
 }
 
 /** The print keys of the shop's configuration record; the stand-in server keeps the same keys. */
-export interface PrintConfig {
-  id: number
+export const PrintConfig = v.object({
+  id: num(),
   /** 0 Bluetooth, 1 network */
-  xpPrinterType: number
-  printOpencard: number
-  printRecharge: number
-  printCheckout: number
-  printStoreOrder: number
-  printHeader: string
-  printFooter: string
-  printQrcode: number
-  printShopPhone: number
-  printShopAddress: number
-  printShopStaff: number
-  printMemberName: number
-  printMemberPhone: number
-  printMemberBalance: number
-  printMemberPoint: number
-}
+  xpPrinterType: num(),
+  printOpencard: num(),
+  printRecharge: num(),
+  printCheckout: num(),
+  printStoreOrder: num(),
+  printHeader: text(),
+  printFooter: text(),
+  printQrcode: num(),
+  printShopPhone: num(),
+  printShopAddress: num(),
+  printShopStaff: num(),
+  printMemberName: num(),
+  printMemberPhone: num(),
+  printMemberBalance: num(),
+  printMemberPoint: num(),
+})
+export type PrintConfig = v.InferOutput<typeof PrintConfig>
 
-/** The shop's configuration record (`/config/get`): print keys, and the referral keys beginning with `rec`. */
-export interface ConfigRecord extends PrintConfig {
-  [key: string]: unknown
-}
+/**
+ * The shop's configuration record (`/config/get`): the print keys read, every other key (the referral
+ * keys beginning with `rec`) kept as it came, so that a page saving the record whole sends them back.
+ */
+export const ConfigRecord = v.looseObject(PrintConfig.entries)
+export type ConfigRecord = v.InferOutput<typeof ConfigRecord>
 
 /** The configuration as a page holds it before the server's record arrives. */
 export function emptyConfig(): ConfigRecord {
-  return {
-    id: 0,
-    xpPrinterType: 0,
-    printOpencard: 0,
-    printRecharge: 0,
-    printCheckout: 0,
-    printStoreOrder: 0,
-    printHeader: '',
-    printFooter: '',
-    printQrcode: 0,
-    printShopPhone: 0,
-    printShopAddress: 0,
-    printShopStaff: 0,
-    printMemberName: 0,
-    printMemberPhone: 0,
-    printMemberBalance: 0,
-    printMemberPoint: 0,
-  }
+  return blank(ConfigRecord)
 }
 
 /** A payment type; 1 (the member's balance) and 101 (code payment) are built in (`sys` 1). */
@@ -113,26 +102,3 @@ export interface UploadedPicture {
   url: string
   pictureId: number
 }
-
-/** The workbench figures of `/service/overview`: takings in cents and mini-shop order counts. */
-export interface WorkbenchTakings {
-  checkoutMoney: number
-  yesterdayCheckoutMoney: number
-  monthCheckoutMoney: number
-  newOrderNum: number
-  underwayOrderNum: number
-  todayOrderNum: number
-}
-
-export interface WorkbenchOverview extends WorkbenchTakings {
-  existTenant: boolean
-  serviceName: string
-}
-
-/** Every figure at 0: a shop without takings, or none yet read. */
-export function noTakings(): WorkbenchTakings {
-  return { checkoutMoney: 0, yesterdayCheckoutMoney: 0, monthCheckoutMoney: 0, newOrderNum: 0, underwayOrderNum: 0, todayOrderNum: 0 }
-}
-
-// Shapes of the ledgers, receive records and SMS packages, as the app reads them and the stand-in
-// keeps them. Amounts are integer cents.

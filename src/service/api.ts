@@ -1,10 +1,12 @@
-import { appVersion, networkTimeout } from '@/app.config'
-import { resolvedApiOrigin, wechatAppId } from '@/settings'
+import { networkTimeout } from '@/app.settings'
 import { request } from '@/platform/http'
-import { getSystemInfoSync } from '@/platform/system'
 import { currentPageScope, reLaunch } from '@/platform/pages'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { isHeaderSafe, signInToken, signOut } from './session'
+import { isHeaderSafe, signOut } from './session'
+import { apiBaseUrl, defaultHeaders, FORM, formEncode, withTime, type Headers } from './apiWire'
+import { takeStartRequest } from './startRequests'
+
+export { formEncode, type Headers }
 
 /** The reply envelope of every endpoint. */
 export interface ApiResponse<T = unknown> {
@@ -17,7 +19,6 @@ export interface ApiResponse<T = unknown> {
 export type Success<T> = (res: ApiResponse<T>) => void
 /** Runs on a refused reply only, with its envelope, before the client's toast. */
 export type Failure = (res: ApiResponse) => void
-export type Headers = Record<string, string>
 export type QueryObject = Record<string, string | number>
 
 export interface AskOptions {
@@ -49,7 +50,6 @@ export class ApiError extends Error {
 }
 
 const EXPIRED = new Set([10000006, 10000007])
-const FORM = 'application/x-www-form-urlencoded'
 
 type Outcome<T> =
   | { kind: 'ok'; env: ApiResponse<T> }
@@ -57,34 +57,10 @@ type Outcome<T> =
   | { kind: 'expired' }
   | { kind: 'network' }
 
-function withTime(path: string): string {
-  return path + (path.includes('?') ? '&' : '?') + 't=' + Date.now()
-}
-
 function withQuery(path: string, query?: QueryObject): string {
   const q = query ? formEncode(query) : ''
   if (!q) return path
   return path + (path.includes('?') ? '&' : '?') + q
-}
-
-function defaultHeaders(contentType: string): Headers {
-  const token = signInToken()
-  const sys = getSystemInfoSync()
-  return {
-    'Content-Type': contentType,
-    Authorization: token,
-    token,
-    timestamp: String(Date.now()),
-    platform: sys.environment === 'miniprogram' ? 'microapp' : sys.platform,
-    version: appVersion,
-    app: wechatAppId,
-  }
-}
-
-export function formEncode(body: Record<string, unknown>): string {
-  return Object.entries(body)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
-    .join('&')
 }
 
 /**
@@ -132,13 +108,16 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
   }
   let data: unknown
   try {
-    const reply = await request({
-      url: Api.baseUrl() + withTime(ex.path),
-      method: ex.method,
-      headers,
-      body: ex.body,
-      timeout: networkTimeout.request,
-    })
+    // the start-up request for this very exchange, when one went out as the app started
+    const early = ex.headers ? undefined : takeStartRequest(ex.method, ex.path, ex.body)
+    const reply = await (early ??
+      request({
+        url: Api.baseUrl() + withTime(ex.path),
+        method: ex.method,
+        headers,
+        body: ex.body,
+        timeout: networkTimeout.request,
+      }))
     data = reply.data
   } catch {
     if (gone()) return null
@@ -221,7 +200,7 @@ export const Api = {
     })
   },
   baseUrl(): string {
-    return resolvedApiOrigin() + '/sapi'
+    return apiBaseUrl()
   },
   errInit(text: string): void {
     showToast({ title: text })

@@ -29,6 +29,23 @@ describe('stand-in: menu tree', () => {
     const ids = MENU_TREE.flatMap((g) => g.children.map((e) => e.id))
     expect(new Set(ids).size).toBe(ids.length)
   })
+
+  // the tiles of the statistics tab and of the workbench and settings hubs, by the code they need
+  it.each([
+    ['member:statistics:member', '会员注册'],
+    ['member:statistics:balance', '会员余额'],
+    ['member:statistics:point', '会员积分'],
+    ['member:statistics:level', '会员等级'],
+    ['member:statistics:payment', '收银对账'],
+    ['member:statistics:timeCard', '次卡核销统计'],
+    ['member:statistics:recharge', '充值统计'],
+    ['member:statistics:checkout', '结账统计'],
+    ['member:recharge:list', '充值管理'],
+    ['member:checkout:list', '结账管理'],
+    ['member:setting:staffCommission', '员工提成'],
+  ] as const)('the entry of %s is named as its tile, %s', (code, tile) => {
+    expect(MENU_TREE.flatMap((g) => g.children).find((e) => e.code === code)?.name).toBe(tile)
+  })
 })
 
 describe('stand-in: staff and roles', () => {

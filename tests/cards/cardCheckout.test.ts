@@ -29,7 +29,7 @@ describe('member-card checkout: the account at the member level', () => {
     expect(app.input('根据会员等级折扣自动计算').value).toBe(paid)
     await app.tap('结账')
     expect(body(app)).toEqual({
-      memberId: '1', memberCardId: '0', cardType: '0', times: 0, couponAmount: 0, couponId: 0, pointPresent: '0', remark: '', smsSend: 1, staffCommisionList: [], ...sent,
+      memberId: '1', memberCardId: '0', cardType: '0', times: 0, couponAmount: 0, couponId: 0, pointPresent: 0, remark: '', smsSend: 1, staffCommisionList: [], ...sent,
     })
     expect(app.dialog()?.message).toBe('结账成功')
     expect(app.standIn.db.members.byId(1, 1)?.balance).toBe(125000 - sent.amountPaid)
@@ -162,7 +162,7 @@ describe('member-card checkout: the cards', () => {
     else expect(app.find('会员折扣')).toBeNull()
     for (const [placeholder, value] of Object.entries(fill)) await app.type(placeholder, value)
     await app.tap('结账')
-    expect(body(app)).toEqual({ memberId: '1', couponAmount: 0, couponId: 0, pointPresent: '0', remark: '', smsSend: 1, staffCommisionList: [], ...sent })
+    expect(body(app)).toEqual({ memberId: '1', couponAmount: 0, couponId: 0, pointPresent: 0, remark: '', smsSend: 1, staffCommisionList: [], ...sent })
     expect(app.dialog()?.message).toBe('结账成功')
     expect(after(app.standIn.db)).toBe(left)
   })

@@ -24,7 +24,7 @@ describe('times-card write-off and period-card sign-in', () => {
     await app.type('请输入备注(可选)', '周六')
     await app.tap('核销')
     expect(posted(app, '/member/checkout/checkout')).toEqual([
-      { memberId: '1', memberCardId: '9', cardType: '3', times: '2', amountTotal: 0, amountPaid: 0, couponAmount: 0, levelDiscount: 100, levelDiscountAmount: 0, couponId: 0, pointPresent: '0', remark: '周六', smsSend: 0 },
+      { memberId: '1', memberCardId: '9', cardType: '3', times: '2', amountTotal: 0, amountPaid: 0, couponAmount: 0, levelDiscount: 100, levelDiscountAmount: 0, couponId: 0, pointPresent: 0, remark: '周六', smsSend: 0 },
     ])
     expect(app.input('请输入赠送积分').value).toBe('0')
     expect(app.dialog()?.message).toBe('核销成功')
@@ -80,7 +80,7 @@ describe('times-card recharge', () => {
     await app.type('请输入充值次数', '10')
     await app.tap('保存')
     expect(posted(app, '/member/recharge/recharge')).toEqual([
-      { memberId: '1', memberCardId: '9', cardType: '3', amount: 0, amountPresent: 0, times: '10', pointPresent: '0', remark: '', smsSend: 1 },
+      { memberId: '1', memberCardId: '9', cardType: '3', amount: 0, amountPresent: 0, times: '10', pointPresent: 0, remark: '', smsSend: 1 },
     ])
     expect(app.input('请输入赠送积分').value).toBe('0')
     expect(app.dialog()?.message).toBe('充值成功')
@@ -105,7 +105,7 @@ describe('member-card recharge', () => {
     expect(app.find(staff.realName)).not.toBeNull()
     await app.tap('保存')
     expect(posted(app, '/member/recharge/recharge')).toEqual([
-      { memberId: '1', memberCardId: '7', cardType: '1', amount: 10000, amountPresent: 2000, times: 0, pointPresent: '0', remark: '', smsSend: 1, staffCommisionList: [{ sysUserId: staff.id, scale: 100 }] },
+      { memberId: '1', memberCardId: '7', cardType: '1', amount: 10000, amountPresent: 2000, times: 0, pointPresent: 0, remark: '', smsSend: 1, staffCommisionList: [{ sysUserId: staff.id, scale: 100 }] },
     ])
     expect(app.standIn.db.memberCards.byId(1, 7)?.balance).toBe(62000)
   })

@@ -93,6 +93,16 @@ describe('card package form', () => {
     expect(edit.standIn.db.cardPackages.byId(1, 1)).toBeUndefined()
   })
 
+  it('an edit of a stopped package sends back its status and order number, not the defaults', async () => {
+    const app = await openRoute(`${FORM}?id=50`, {
+      seed: (db) => db.cardPackages.push({ id: 50, type: 3, name: '停售次卡', amount: 9990, pointPresent: 0, times: 5, effectDays: 30, seq: 7, status: 0, remark: '', createTime: '' }),
+    })
+    await app.type('请输入备注', '只改备注')
+    await app.tap('保存')
+    expect(app.requests('/member/cardPackage/update').map((r) => [r.body.remark, r.body.status, r.body.seq])).toEqual([['只改备注', '0', '7']])
+    expect(app.standIn.db.cardPackages.byId(1, 50)).toMatchObject({ status: 0, seq: 7 })
+  })
+
   it('a stored-value package: no type name, no uses line, only name and price checked, its type sent back', async () => {
     const app = await openRoute(`${FORM}?id=50`, {
       seed: (db) => db.cardPackages.push({ id: 50, type: 1, name: '储值卡', amount: 9990, pointPresent: 0, times: 0, effectDays: 0, seq: 1, status: 1, remark: '', createTime: '' }),

@@ -17,13 +17,13 @@ describe('member card list', () => {
       '会员卡 余额 1250.00 元 有效期： 结账 充值',
       '储值卡 储值金卡 余额 500.00 元 结账 充值',
       '折扣卡 九折卡 余额 200.00 元 有效期：2027-07-16 结账 充值',
-      '计次卡 洗剪吹10次卡 剩余次数 10 次 有效期：2027-10-24 结账 充值',
+      '计次卡 洗剪吹10次卡 剩余次数 10 次 有效期：2027-12-08 结账 充值',
       '期限卡 季度畅享卡 有效期 2027-02-26 结账',
     ])
     const third = app.el().querySelectorAll('.card-face')[3]
     await app.tap('充值', third)
     expect(app.route).toBe('pages/service/recharge/recharge')
-    expect(app.page?.query).toEqual({ memberId: '1', memberCardId: '9', balance: '0', times: '10', cardType: '3', expireTime: '2027-10-24' })
+    expect(app.page?.query).toEqual({ memberId: '1', memberCardId: '9', balance: '0', times: '10', cardType: '3', expireTime: '2027-12-08' })
     await app.back()
     await app.tap('结账', app.el().querySelectorAll('.card-face')[0])
     expect(app.route).toBe('pages/service/checkout/checkout')
@@ -48,6 +48,21 @@ describe('member card list', () => {
     await kept.back()
     expect(kept.toast()).toBe('会员不存在')
     expect(faces(kept)).toHaveLength(2)
+  })
+})
+
+describe('member card list: a disabled member', () => {
+  it('a member disabled meanwhile is refused on the next show, as on the member detail', async () => {
+    const app = await openRoute(`${LIST}?memberId=1`)
+    await (await import('@/platform/pages')).navigateTo({ url: '/pagesA/service/card/detail?cardId=2' })
+    await app.settle()
+    app.standIn.db.members.find((m) => m.id === 1)!.status = 0
+    await app.back()
+    for (const label of ['结账', '充值']) {
+      await app.tap(label, app.el().querySelectorAll('.card-face')[1])
+      expect(app.toast()).toBe('会员已禁用，无法操作')
+      expect(app.route).toBe(LIST)
+    }
   })
 })
 
@@ -89,10 +104,10 @@ describe('member card detail', () => {
     const app = await openRoute(`${DETAIL}?cardId=9`)
     expect(app.requests('/member/card/detail/9').map((r) => r.method)).toEqual(['GET'])
     expect(faces(app)).toEqual(['计次卡 洗剪吹10次卡 剩余次数 10 次'])
-    expect(app.rowTexts('.card-detail__row')).toEqual(['剩余次数： 10 次', '有效期至： 2027-10-24', '开卡日期： 2026-12-08', '会员卡状态： 正常', '会员卡备注： 老顾客 [修改]'])
+    expect(app.rowTexts('.card-detail__row')).toEqual(['剩余次数： 10 次', '有效期至： 2027-12-08', '开卡日期： 2026-12-08', '会员卡状态： 正常', '会员卡备注： 老顾客 [修改]'])
     await app.tap('结账核销')
     expect(app.route).toBe('pages/service/checkout/cardCheckout')
-    expect(app.page?.query).toEqual({ memberId: '1', memberCardId: '9', balance: '0', times: '10', cardType: '3', expireTime: '2027-10-24', name: '洗剪吹10次卡' })
+    expect(app.page?.query).toEqual({ memberId: '1', memberCardId: '9', balance: '0', times: '10', cardType: '3', expireTime: '2027-12-08', name: '洗剪吹10次卡' })
     await app.back()
     expect(app.requests('/member/card/detail/9')).toHaveLength(2)
   })

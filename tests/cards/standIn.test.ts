@@ -39,6 +39,18 @@ describe('member cards', () => {
     expect(s.db.members.byId(1, 3)).toMatchObject({ point: point + 50, card3Num: 1 })
   })
 
+  it('a sale paid by code takes its charge once and is booked with the charge as its payment line', async () => {
+    const s = createStandIn({ say: () => {} })
+    const sale = (tradeNo: string) => json(s, '/member/card/save', { memberId: 3, packageId: 2, smsSend: 0, paymentList: [{ paymentId: 101 }], codePayOutTradeNo: tradeNo })
+    const charge = await callStandIn(s, '/pay/codepay', { total: 45000, operType: 33, authCode: '134567890123456789' })
+    const tradeNo = (charge.data as { outTradeNo: string }).outTradeNo
+    expect((await sale(tradeNo)).code).toBe(0)
+    expect(s.db.recharges.at(-1)).toMatchObject({ memberId: 3, cardType: 3, amount: 45000, packageId: 2, codePayOutTradeNo: tradeNo, paymentList: [{ paymentId: 101, paymentName: '扫码支付', amount: 45000 }] })
+    const cards = s.db.memberCards.length
+    expect((await sale(tradeNo)).msg).toBe('支付单号无效或已使用')
+    expect(s.db.memberCards.length).toBe(cards)
+  })
+
   it('delete needs member:member:delCard for a staff account', async () => {
     const s = createStandIn({ say: () => {} })
     const staff = s.db.users.find((u) => u.sysType === 0)!

@@ -80,7 +80,7 @@ describe('gift activity detail', () => {
     expect(app.text()).toContain('开始日期2026-12-18')
     const lines = Array.from(app.el().querySelectorAll('.activity-detail__rule-line')).map((l) => l.textContent?.replace(/\s+/g, ' ').trim())
     expect(lines).toEqual(['充值 100 元，赠送 10 元，赠送 5 积分', '充值 200 元，赠送 30 元，赠送 100 积分', '充值 500 元，赠送 100 元，赠送 300 积分'])
-    expect(app.rowTexts('.activity-detail__rule .coupon-card')[0]).toMatch(/^￥10 满100元可用 满减券 满100减10 有效期至2027-02-26 1张$/)
+    expect(app.rowTexts('.activity-detail__rule .coupon-card')[0]).toMatch(/^￥10 满100元可用 满减券 1张 满100减10 有效期至2027-02-26$/)
     expect(app.el().querySelector('.van-switch')?.classList).toContain('van-switch--on')
     await app.tap('修改')
     expect(app.route).toBe(FORM)
@@ -136,7 +136,7 @@ describe('gift activity form', () => {
     await app.tap(app.el().querySelectorAll<HTMLElement>('.van-stepper__plus')[1])
     await app.tap('确定')
     expect(app.route).toBe(FORM)
-    expect(app.rowTexts('.coupon-card')).toEqual([expect.stringMatching(/全场85折 有效期至2027-03-28 1张$/)])
+    expect(app.rowTexts('.coupon-card')).toEqual([expect.stringMatching(/ 1张 全场85折 有效期至2027-03-28$/)])
     await app.tap('保存')
     const coupon3 = app.standIn.db.coupons.byId(1, 3)!
     expect(sent(app, '/presentActivity/add')).toEqual([

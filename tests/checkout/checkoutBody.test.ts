@@ -13,6 +13,13 @@ const line = (id: number, price: number, num: number, mdiscount = 1, skuId = 0, 
   id, skuId, name: `商品${id}`, skuName, price, num, mdiscount, product: { id, name: `商品${id}`, num },
 })
 
+/** The stand-in prices its products itself: a cart line's price is set on the product (or its SKU). */
+function price(db: Db, id: number, cents: number, skuId = 0) {
+  const product = db.products.byId(1, id)!
+  if (skuId) product.skus.find((k) => k.id === skuId)!.price = cents
+  else product.price = cents
+}
+
 /** A coupon member 3 (level without discount) holds, delivered by the coupon picker. */
 function heldCoupon(db: Db, type: number, typeVal: number, minMoney = 0) {
   return db.memberCoupons.insert(1, { memberId: 3, couponId: 1, name: '测试券', type, typeVal, minMoney, effectDate: '2099-12-31', status: 0, createTime: '' })
@@ -74,7 +81,7 @@ const cases: Case[] = [
   {
     name: '30 yuan discountable and 20 not at 80, with a SKU line',
     route: '?type=2&memberId=1',
-    seed: (db) => (db.levels.byId(1, 3)!.discount = 80),
+    seed: (db) => ((db.levels.byId(1, 3)!.discount = 80), price(db, 1, 1500, 3), price(db, 4, 1000)),
     deliver: () => [['selectProduct', [line(1, 1500, 2, 1, 3, '冰,中杯'), line(4, 1000, 2, 0)]]],
     body: { amountTotal: 5000, amountPaid: 4400, levelDiscountAmount: 600, levelDiscount: 80, productList: [line(1, 1500, 2, 1, 3, '冰,中杯'), line(4, 1000, 2, 0)] },
     screen: ['￥-6（部分商品8折）'],
@@ -82,6 +89,7 @@ const cases: Case[] = [
   {
     name: 'a cart without discountable lines at 85',
     route: '?type=2&memberId=1',
+    seed: (db) => price(db, 4, 1000),
     deliver: () => [['selectProduct', [line(4, 1000, 2, 0)]]],
     body: { amountTotal: 2000, amountPaid: 2000, levelDiscountAmount: 0, levelDiscount: 85 },
     screen: ['会员折扣无折扣'],
@@ -90,6 +98,7 @@ const cases: Case[] = [
   {
     name: 'a coupon dropped below its threshold',
     route: '?type=2&memberId=3',
+    seed: (db) => price(db, 2, 8000),
     deliver: (db) => [
       ['selectProduct', [line(2, 12000, 1)]],
       ['useCoupon', heldCoupon(db, 1, 500, 10000)],

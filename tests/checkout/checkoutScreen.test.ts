@@ -66,11 +66,21 @@ describe('checkout screen', () => {
     expect((app.input('请输入赠送积分') as HTMLInputElement).readOnly).toBe(true)
     expect(screen(app)).toContain('228')
     expect(app.text()).toContain('消费 100 元')
+    // the coupon count stands between the value block and the name
+    expect(app.rowTexts('.checkout__rule .coupon-card')).toEqual(['￥8 满50元可用 满减券 1张 满50减8 领券后开始生效,有效期15天'])
     await app.type('请输入实收金额', '60')
     app.input('请输入实收金额').dispatchEvent(new Event('blur'))
     await app.settle()
     expect(app.text()).toContain('消费 50 元')
     expect((app.input('请输入赠送积分') as HTMLInputElement).value).toBe('228')
+  })
+
+  it('the points help shows in the warning bar, not as a toast', async () => {
+    const app = await openRoute(`${PAGE}?type=1&amountTotal=120&memberId=2`)
+    await app.tap(app.el().querySelector<HTMLElement>('.checkout__help')!)
+    const bar = () => Array.from(document.querySelectorAll<HTMLElement>('.van-notify--warning')).filter((e) => e.style.display !== 'none')
+    expect(bar().map((e) => e.textContent?.trim())).toEqual(['赠送积分根据积分规则自动计算,可以在[设置-积分配置]进行设置'])
+    expect(app.toast()).toBe('')
   })
 
   it('the points rule arriving after the member still counts', async () => {

@@ -126,8 +126,8 @@ describe('print and share', () => {
   function recording() {
     const steps: string[] = []
     const host: DrawingHost = {
-      create: (_c, w, h) => {
-        steps.push(`canvas ${w}x${h}`)
+      create: (canvas, w, h) => {
+        steps.push(`canvas#${canvas?.id} ${w}x${h}`)
         return {
           text: async (s) => void steps.push(`${s.x},${s.y} ${s.size} ${s.text}`),
           image: async (url, x, y, w2, h2) => {
@@ -149,7 +149,7 @@ describe('print and share', () => {
     const app = await openRoute(`${PAGE}?id=1`, { wechat })
     await app.tap('分享账单')
     expect(steps).toEqual([
-      'canvas 300x480',
+      'canvas#rCanvas 300x480',
       '120,50 20 结账单',
       '20,90 15 会员姓名：散客',
       '20,120 15 会员手机号：-',

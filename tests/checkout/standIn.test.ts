@@ -60,9 +60,10 @@ describe('checkout', () => {
 
   it('refuses a disabled member, a used coupon and one whose threshold is not reached', async () => {
     const { s, checkout } = setup()
-    const m = s.db.members.byId(1, 2)!
-    const held = s.db.memberCoupons.insert(1, { memberId: 2, couponId: 1, name: '满50减5', type: 1, typeVal: 500, minMoney: 5000, effectDate: '2099-01-01', status: 0, createTime: '' })
-    const withCoupon = (amount: number) => body({ memberId: 2, amountTotal: amount, amountPaid: amount - 500, couponId: held.id, couponAmount: 500, paymentList: [{ paymentId: 102, amount: amount - 500 }] })
+    // member 3's level pays full price
+    const m = s.db.members.byId(1, 3)!
+    const held = s.db.memberCoupons.insert(1, { memberId: 3, couponId: 1, name: '满50减5', type: 1, typeVal: 500, minMoney: 5000, effectDate: '2099-01-01', status: 0, createTime: '' })
+    const withCoupon = (amount: number) => body({ memberId: 3, amountTotal: amount, amountPaid: amount - 500, couponId: held.id, couponAmount: 500, paymentList: [{ paymentId: 102, amount: amount - 500 }] })
     expect((await checkout(withCoupon(4999))).msg).toBe('未达到优惠券使用门槛')
     m.status = 0
     expect((await checkout(withCoupon(5000))).msg).toBe('会员已禁用，无法操作')
@@ -107,7 +108,7 @@ describe('checkout', () => {
 
   it.each([
     ['an unknown staff account', [{ sysUserId: 999, scale: 50 }], '提成员工不存在'],
-    ['a scale above 100', [{ sysUserId: 2, scale: 101 }], '提成比例不正确'],
+    ['a scale above 100', [{ sysUserId: 2, scale: 101 }], '提成比例须为0到100的整数'],
   ])('a commission split with %s is refused before balance, coupon, stock or the code charge move', async (_, staffCommisionList, msg) => {
     const { s, checkout } = setup()
     const m = s.db.members.byId(1, 1)!
@@ -116,7 +117,7 @@ describe('checkout', () => {
     const croissant = s.db.products.find((x) => x.name === '可颂')!
     const stock = croissant.inventory
     const line = { id: croissant.id, skuId: 0, name: croissant.name, skuName: '', price: croissant.price, num: 1, mdiscount: 1, product: {} }
-    const lines = { memberId: 1, levelDiscount: 100, amountTotal: croissant.price, couponId: held.id, couponAmount: 100, productList: [line], pointPresent: 5, staffCommisionList }
+    const lines = { memberId: 1, levelDiscount: 85, levelDiscountAmount: 188, amountTotal: croissant.price, couponId: held.id, couponAmount: 100, productList: [line], pointPresent: 5, staffCommisionList }
     expect(await checkout(body({ ...lines, amountPaid: croissant.price - 100, paymentList: [{ paymentId: 1, amount: croissant.price - 100 }] }))).toMatchObject({ code: 1, msg })
     expect([m.balance, m.point, held.status, croissant.inventory]).toEqual([balance, point, 0, stock])
 

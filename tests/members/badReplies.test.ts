@@ -32,7 +32,8 @@ describe('a row that is not a record is skipped; the rest draws', () => {
   it('member detail with a null card', async () => {
     const app = await openWith('/pages/service/member/detail?memberId=6', '/member/card/list', withNull)
     expect(app.el().querySelectorAll('.member-detail__card')).toHaveLength(1)
-    expect(app.text()).toContain('剩余次数：6 次')
+    const card = app.standIn.db.memberCards.find((c) => c.memberId === 6)!
+    expect(app.text()).toContain(`剩余次数：${card.times} 次`)
   })
 
   it('member edit with a null level', async () => {

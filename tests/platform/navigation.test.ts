@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from '../support/app'
-import { isScanOpenable, navigateTo, registerPageModules, unregisterPageModule } from '@/platform/pages'
+import { isScanOpenable, loadPageCatalogue, navigateTo, registerPageModules, unregisterPageModule } from '@/platform/pages'
 import { probeLog } from '../fixtures/probeLog'
 
 const probe = () => import('../fixtures/ProbePage.vue')
@@ -112,6 +112,8 @@ describe('one navigation per tap', () => {
 })
 
 describe('routes a scanned code may open', () => {
+  // beyond the first screens, the routes are known once the catalogue has come
+  beforeAll(() => loadPageCatalogue())
   it.each([
     ['pages/service/member/detail?memberId=1', true],
     ['/pagesA/service/product/list', true],

@@ -12,7 +12,7 @@ export interface ScriptedImages extends ImageHost {
 }
 
 export function picture(name = 'photo.png', type = 'image/png'): ImageFile {
-  return { blob: new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type }), name }
+  return { blob: new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])], { type }), name }
 }
 
 /** `files`: what each opening of the chooser gives (null: closed without a choice). */

@@ -134,12 +134,39 @@ describe('the stand-in upload', () => {
       f.append('file', blob, 'x')
       return f
     }
-    const png = new Blob([new Uint8Array([1, 2])], { type: 'image/png' })
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2])], { type: 'image/png' })
     expect(await post(app, withFile(png), {})).toMatchObject({ code: -1 })
     // the sign-in headers of the server client do not count
     expect(await post(app, withFile(png), { Authorization: token })).toMatchObject({ code: -1 })
     expect(await post(app, new FormData(), { token })).toMatchObject({ code: -1, msg: '请选择图片' })
     expect(await post(app, withFile(new Blob(['hello'], { type: 'text/plain' })), { token })).toMatchObject({ code: -1, msg: '只能上传图片' })
     expect(await post(app, withFile(png), { token })).toMatchObject({ code: 0, data: { pictureId: 1 } })
+  })
+
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/x?" + localStorage.stoken)</script></svg>'
+  const bytes = (...b: number[]) => new Uint8Array(b)
+  it.each([
+    ['an SVG, named as one', new Blob([svg], { type: 'image/svg+xml' }), null],
+    ['an SVG named a PNG', new Blob([svg], { type: 'image/png' }), null],
+    ['text named a JPEG', new Blob(['GIF8 not quite'], { type: 'image/jpeg' }), null],
+    ['the PNG signature cut short', new Blob([bytes(0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4)], { type: 'image/png' }), null],
+    ['a JPEG named a PNG', new Blob([bytes(0xff, 0xd8, 0xff, 0xe0, 0, 16)], { type: 'image/png' }), 'image/jpeg'],
+    ['a GIF without a type', new Blob([new TextEncoder().encode('GIF89a\x01\x00')]), 'image/gif'],
+    ['a WebP', new Blob([new TextEncoder().encode('RIFF\x24\x00\x00\x00WEBPVP8 ')], { type: 'image/webp' }), 'image/webp'],
+  ])('%s: kept only as a raster picture known by its bytes, served with that type and no script', async (_, blob, type) => {
+    const { app } = await openForm()
+    const form = new FormData()
+    form.append('file', blob, 'x')
+    const reply = await post(app, form, { token: String(app.storage('stoken')) })
+    if (type === null) {
+      expect(reply).toMatchObject({ code: -1, msg: '只能上传图片' })
+      expect(app.standIn.db.pictures).toHaveLength(0)
+      return
+    }
+    const { pictureId } = reply.data as { pictureId: number }
+    const served = await app.standIn.app.fetch(new Request(`http://shop.test/sapi/upload/picture/${pictureId}`))
+    expect(served.headers.get('content-type')).toBe(type)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(served.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
   })
 })

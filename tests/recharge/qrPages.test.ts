@@ -26,6 +26,8 @@ describe('member-end QR page', () => {
     expect(app.el().querySelector('canvas#memberQrcode1')).toBeNull()
     await save(app, '保存会员端二维码')
     expect(saved.map((s) => readQr(s.png))).toEqual([url, app.standIn.db.stores[0].memberQrcode])
+    // each picture named after what it holds, not after its canvas
+    expect(saved.map((s) => s.fileName)).toEqual(['会员公众号二维码.png', '会员端二维码.png'])
     expect(app.requests('/wechat/getQrcode')).toHaveLength(1)
     expect(app.requests('/service/info')).toHaveLength(1)
   })
@@ -58,14 +60,15 @@ describe('member-end QR page', () => {
 
 describe('WeChat Pay application and mini-shop QR pages', () => {
   it.each([
-    ['pagesA/service/qrcode/applyPay', '保存申请支付二维码', 'qrcodeUrl', () => 'https://pay.example.invalid/apply?shop=1'],
-    ['pagesA/service/qrcode/store', '保存小店二维码', 'memberQrcode1', () => 'https://shop.example.invalid/s/1'],
-  ])('%s draws and saves its one code', async (route, button, canvas, text) => {
+    ['pagesA/service/qrcode/applyPay', '保存申请支付二维码', 'qrcodeUrl', () => 'https://pay.example.invalid/apply?shop=1', '微信支付申请二维码.png'],
+    ['pagesA/service/qrcode/store', '保存小店二维码', 'memberQrcode1', () => 'https://shop.example.invalid/s/1', '小店二维码.png'],
+  ])('%s draws and saves its one code', async (route, button, canvas, text, fileName) => {
     const saved = recordingAlbum()
     const app = await openRoute(route)
     expect(app.el().querySelector(`canvas#${canvas}`)).not.toBeNull()
     await save(app, button)
     expect(app.toast()).toBe('保存成功')
     expect(readQr(saved[0].png)).toBe(text())
+    expect(saved.map((s) => s.fileName)).toEqual([fileName])
   })
 })

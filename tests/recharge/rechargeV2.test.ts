@@ -61,6 +61,8 @@ describe('balance recharge: loading and the gift rule', () => {
     const app = await open()
     await amount(app, '500')
     expect(app.text()).toContain('匹配充值赠送规则')
+    // the coupon count stands between the value block and the name
+    expect(app.rowTexts('.recharge__rule .coupon-card')).toEqual(['85% 满0元可用 折扣券 1张 全场85折 有效期至2027-03-28'])
     await app.type('请输入赠送积分', '7')
     await amount(app, '')
     expect(app.el().querySelector('.recharge__rule')).toBeNull()
@@ -139,6 +141,8 @@ describe('balance recharge: checks, request and result', () => {
     await app.tap('姓名：赵磊')
     await amount(app, '50')
     await app.tap('充值')
+    // the gifts left empty now read the 0 they are sent as
+    expect([app.input('请输入赠送金额').value, app.input('请输入赠送积分').value]).toEqual(['0', '0'])
     await app.tap(confirmButton())
     expect(app.requests(RECHARGE)[0].body).toMatchObject({ memberId: 4, smsSend: 0, staffCommisionList: [], amountPresent: 0, pointPresent: 0 })
   })

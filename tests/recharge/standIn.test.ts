@@ -55,7 +55,7 @@ describe('stand-in recharge', () => {
     ['a fraction of a cent', { amount: '100.5' }, '充值金额必须大于0'],
     ['negative gift', { amountPresent: -1 }, '赠送充值金额不能小于0'],
     ['the balance paying', { paymentList: [{ paymentId: 1, amount: 60000 }] }, '余额支付不能用于充值'],
-    ['a switched-off type', { paymentList: [{ paymentId: 104, amount: 60000 }] }, '支付方式不存在'],
+    ['a switched-off type', { paymentList: [{ paymentId: 104, amount: 60000 }] }, '支付方式不可用'],
     ['payment of another sum', { paymentList: [{ paymentId: 102, amount: 100 }] }, '支付金额与充值金额不符'],
     ['shares above 100', { staffCommisionList: [{ sysUserId: 1, scale: 60 }, { sysUserId: 1, scale: 50 }] }, '提成比例总和不能超过100%'],
     ['code payment without a charge', { paymentList: [{ paymentId: 101, amount: 60000 }], codePayOutTradeNo: 'CP1' }, '支付单号无效或已使用'],

@@ -97,7 +97,8 @@ describe('points ledger', () => {
   it('asks for the member given, newest first; signs, an empty remark and +0', async () => {
     const app = await openRoute(`${LEDGER}?memberId=2`, {
       seed: (db) => {
-        db.pointDetails.splice(0)
+        // the ledger also reads the orders' points: none here
+        for (const t of [db.pointDetails, db.checkouts, db.recharges]) t.splice(0)
         db.pointDetails.push(
           { id: 1, memberId: 2, bizTypeName: '积分调整', point: 30, remark: '活动', createTime: '2026-12-01 10:00:00' },
           { id: 2, memberId: 2, bizTypeName: '积分调整', point: -30, remark: '', createTime: '2026-12-02 10:00:00' },

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeHarness, openRoute, type AppHarness } from '../support/app'
 import { addCheckout, addRecharge, at, memberCheckout, noOrders } from './orders'
-import { DEMO_CHECKOUTS } from '../../server/seed/records'
 import type { Db } from '../../server/seed'
 
 const CHECKOUTS = 'pages/service/checkout/checkoutList'
@@ -69,8 +68,8 @@ describe('checkout records', () => {
     expect(pages(app)).toEqual(['1'])
   })
 
-  it('the demo shop runs to three pages; a reach-bottom within 500 ms of a reply sends nothing', async () => {
-    const app = await openRoute(CHECKOUTS)
+  it('23 records run to three pages; a reach-bottom within 500 ms of a reply sends nothing', async () => {
+    const app = await openRoute(CHECKOUTS, { seed: (db) => db.checkouts.splice(23) })
     expect(app.rowTexts()).toHaveLength(10)
     expect(app.loadStatus()).toBe('loading')
     await app.reachBottom()
@@ -82,7 +81,7 @@ describe('checkout records', () => {
     await app.reachBottom()
     await app.wait(500)
     expect(pages(app)).toEqual(['1', '2', '3'])
-    expect(app.rowTexts()).toHaveLength(DEMO_CHECKOUTS)
+    expect(app.rowTexts()).toHaveLength(23)
     expect(app.loadStatus()).toBe('noMore')
     await app.reachBottom()
     expect(pages(app)).toHaveLength(3)

@@ -79,7 +79,7 @@ describe('points and balance reports', () => {
     expect(app.rowTexts()).toHaveLength(40)
   })
 
-  it('rows show the members highest first, the balance with "¥" and two decimals, and phones by the member list\'s rule', async () => {
+  it('rows show the members highest first, the balance with "¥" and two decimals (the report\'s own code grants it), and phones by the member list\'s rule', async () => {
     const seed = (db: Db) => {
       db.members.splice(2)
       db.members[0].balance = 5
@@ -91,7 +91,7 @@ describe('points and balance reports', () => {
     expect(full.rowTexts('.ranking__header span')).toEqual(['总会员数：2', '总余额：1234.61'])
 
     const masked = await openRoute(BALANCE, { seed, permissions: allPermissionsBut('member:member:phone', 'member:member:balance') })
-    expect(masked.rowTexts()).toEqual(['李建国 139****5602 ***', '张晓梅 139****5601 ***'])
+    expect(masked.rowTexts()).toEqual(['李建国 139****5602 ¥1234.56', '张晓梅 139****5601 ¥0.05'])
     expect(masked.rowTexts('.ranking__header span')).toEqual(['总会员数：2', '总余额：1234.61'])
   })
 

@@ -98,7 +98,7 @@ describe('statistics tab', () => {
     await held.release(1)
     expect(figureBlocks(app)[0][0]).toBe('3 结账金额')
     // the first answer was taken before the checkout existed
-    app.standIn.db.pastCheckouts.splice(0)
+    app.standIn.db.checkouts.splice(0)
     await held.release(0)
     expect(figureBlocks(app)[0][0]).toBe('3 结账金额')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openRoute, type AppHarness } from '../support/app'
 import type { Db } from '../../server/seed'
-import type { CardPackageRow } from '../../server/seed/statistics'
+import type { CardPackageRow } from '../../server/seed/cards'
 import { checkout, noOrders } from './orders'
 
 const LIST = 'pagesA/service/statistics/cardList'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { allPermissionsBut, openRoute, type AppHarness } from '../support/app'
 import type { AppointmentRow } from '../../server/seed/storeOps'
+import { alterReply } from '../members/replies'
 
 const CONFIG = 'pagesA/service/appointment/config'
 const ADD = 'pagesA/service/appointment/add'
@@ -107,6 +108,25 @@ describe('appointment booking', () => {
     app.input('请输入会员手机号').dispatchEvent(new Event('blur'))
     await app.settle()
   }
+
+  it.each([
+    ['true and false', (v: boolean) => v],
+    ['1 and 0', (v: boolean) => (v ? 1 : 0)],
+  ])('a slot flag sent as %s: the open slot can be chosen, the full one cannot', async (_, flag) => {
+    const seed = (db: { appointments: AppointmentRow[] }) => {
+      const full = { ...db.appointments[0], appointDate: '2026-12-28', appointTime: '11:00', status: 0 }
+      db.appointments.push({ ...full, id: 90 }, { ...full, id: 91 })
+    }
+    const app = await openRoute(LIST, { seed })
+    alterReply('/member/appointment/listCanAppointmentTimes', (reply) => {
+      reply.data = (reply.data as { appointTime: string; canAppoint: boolean }[]).map((s) => ({ ...s, canAppoint: flag(s.canAppoint) }))
+    })
+    await app.tap('预约')
+    await app.tap('10:00')
+    await app.tap('11:00')
+    expect(app.rowTexts('.appoint-add__slot--on')).toEqual(['10:00'])
+    expect(app.rowTexts('.appoint-add__slot--off')).toContain('11:00')
+  })
 
   it('a date change clears the chosen slot; a full slot cannot be chosen; "预约成功" then the list in place of the booking', async () => {
     const seed = (db: { appointments: AppointmentRow[] }) => {

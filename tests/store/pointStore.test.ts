@@ -6,6 +6,7 @@ import { recordingClipboard, setClipboard } from '@/platform/clipboard'
 import { recordingDialler, setDialler } from '@/platform/phone'
 import { navigateTo } from '@/platform/pages'
 import { scriptedImages } from '../products/images'
+import { alterReply } from '../members/replies'
 
 const HOME = 'pagesA/service/pointStore/index'
 const LIST = 'pagesA/service/pointStore/product/list'
@@ -72,6 +73,19 @@ describe('points products', () => {
     expect(held.pending.map((r) => r.body.key)).toEqual(['6901000000028'])
     await held.release()
     expect(productRows(app)).toEqual(['帆布袋 300积分 库存：35'])
+  })
+
+  it('a row carrying type 1 and the product flags still shows its stock and no product badge', async () => {
+    const app = await openRoute(LIST)
+    alterReply('/pointProduct/list', (reply) => {
+      reply.data = (reply.data as object[]).map((row) => ({ ...row, type: 1, mdiscount: 1, moreAttr: 1 }))
+    })
+    // every show lists page 1 again
+    await app.tap('添加')
+    await app.back()
+    expect(app.requests('/pointProduct/list')).toHaveLength(2)
+    expect(productRows(app)).toEqual(['定制马克杯 500积分 库存：20', '帆布袋 300积分 库存：35', '美式咖啡兑换券 200积分 库存：100'])
+    expect(app.el().querySelectorAll('.product-row__badge')).toHaveLength(0)
   })
 
   it('after a failed page the bottom loads again', async () => {

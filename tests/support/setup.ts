@@ -1,6 +1,11 @@
 // Page tests share one document per file; each test mounts the app afresh into #app.
-import { afterAll, afterEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { closeHarness } from './app'
+import { loadDialogKit } from '@/platform/ui'
+
+// The shell fetches the toast and dialog code once its first page is up; tests of services that show
+// toasts without a page start as the app would be by then.
+beforeAll(() => loadDialogKit())
 
 afterEach(async () => {
   await closeHarness()

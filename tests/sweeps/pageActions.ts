@@ -120,6 +120,8 @@ export const PAGE_ACTIONS = {
   'table add': { route: at('pagesA/service/table/add'), typed: [['请输入桌台名称', 'A9'], ['请输入容纳人数', '4']], button: '保存', path: at('/table/add') },
   'table area add': { route: at('pagesA/service/table/typeAdd'), typed: [['请输入区域名称', '二楼']], button: '保存', path: at('/tableType/add') },
   // activity 6 is the registration gift: one rule of its own fields
+  'times-card checkout': { route: at('pages/service/checkout/checkout?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24'), button: '结账', path: at('/member/checkout/checkout') },
+  'times-card recharge by the card recharge page': { route: at('pages/service/recharge/recharge?memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24'), button: '保存', path: at('/member/recharge/recharge') },
   'registration gift edit': { route: at('pagesA/service/presentActivity/add?id=6'), button: '保存', path: at('/presentActivity/update') },
   'backup': { route: at('pagesA/service/backup/set'), button: '备份数据', path: at('/service/sendBackupEmail'), sweeps: ['doubleTap', 'leaving'] },
   'member add': { route: at('pages/service/member/add'), typed: [['请输入手机号码', '13700001234'], ['请输入会员姓名', '孙悦']], button: '创建会员', path: at('/member/member/add'), sweeps: ['leaving', 'doubleTap'] },

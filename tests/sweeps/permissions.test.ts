@@ -39,7 +39,6 @@ describe.each<[string, string, (app: AppHarness) => string, number?]>([
 })
 
 describe.each([
-  ['balance ranking', 'pagesA/service/statistics/balance', '***'],
   ['checkout with a member', `pages/service/checkout/checkoutV2?memberId=${MEMBER}`, '余额：***元'],
   ['recharge with a member', `pages/service/recharge/rechargeV2?memberId=${MEMBER}`, '余额：***元'],
   ['member card list', `pagesA/service/card/cardList?memberId=${MEMBER}`, '*** 元'],
@@ -76,10 +75,11 @@ describe.each([
     return { app, drawn }
   }
 
-  it('masks phone and balance without their codes, shows them with them', async () => {
+  it('masks the phone and leaves the balance line out without their codes, shows them with them', async () => {
     const hidden = await drawnBill(allPermissionsBut('member:member:phone', 'member:member:balance'))
     expect(hidden.drawn).toContain('会员手机号：' + maskPhone(member(hidden.app).phone))
-    expect(hidden.drawn).toContain('会员余额：***')
+    expect(hidden.drawn.filter((t) => t.startsWith('会员余额'))).toEqual([])
+    expect(hidden.drawn).toContain('扫一扫查明细')
     const shown = await drawnBill()
     expect(shown.drawn).toContain('会员手机号：' + member(shown.app).phone)
     expect(shown.drawn).toContain(`会员余额：${yuan(balanceOf(shown.app))}元`)
@@ -114,6 +114,8 @@ describe.each<[string, string, PermissionCode]>([
   ['pages/service/statistics/index', '次卡核销统计', 'member:statistics:timeCard'],
   ['pages/service/statistics/index', '充值统计', 'member:statistics:recharge'],
   ['pages/service/statistics/index', '结账统计', 'member:statistics:checkout'],
+  ['pagesA/service/card/cardList?memberId=1', '结账', 'member:checkout:add'],
+  ['pagesA/service/card/cardList?memberId=1', '充值', 'member:recharge:add'],
 ])('%s: "%s"', (route, button, code) => {
   it(`needs ${code}`, async () => {
     expect((await openRoute(route, { permissions: allPermissionsBut(code) })).find(button)).toBeNull()

@@ -36,7 +36,7 @@ describe('stand-in: guarded adds and updates', () => {
     ['/member/payment/update', 'member:paymentType:update', { id: 102, name: '现金', seq: 1 }],
     ['/member/payment/changeStatus', 'member:paymentType:update', { id: 102, status: 0 }],
     ['/coupon/add', 'member:coupon:add', { name: '满百减十', type: 1, typeVal: 10, minMoney: 100, issueNum: 10, perMemberNum: 1, effectType: 2, effectDays: 30 }, true],
-    ['/member/checkout/checkout', 'member:checkout:add', { memberId: 1, amount: 1000, amountPaid: 1000, paymentType: 1 }, true],
+    ['/member/checkout/checkout', 'member:checkout:add', { memberId: 1, levelDiscount: 85, amount: 1000, amountPaid: 1000, paymentType: 1 }, true],
     ['/member/recharge/recharge', 'member:recharge:add', { memberId: 1, amount: 1000, paymentType: 1 }, true],
     ['/member/card/save', 'member:member:openCard', { memberId: 1, packageId: 1, paymentList: [{ paymentId: 102, amount: 30000 }] }, true],
     ['/member/appointment/add', 'member:appointment:add', { memberId: 1, appointDate: '2099-12-29', appointTime: '10:00' }, true],

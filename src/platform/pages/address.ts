@@ -1,4 +1,4 @@
-import { isRoutePath, type RoutePath, type RouteUrl } from '@/app.config'
+import type { RoutePath, RouteUrl } from '@/app.config'
 
 // Route addresses: "/path?key=value&...", as links name them and as the address bar holds them.
 
@@ -47,10 +47,8 @@ export function routeUrl(path: RoutePath, query?: Record<string, string | number
   return ('/' + formatUrl(path, query)) as RouteUrl
 }
 
-/** A link read from data (a menu entry, a scanned code): only a route of the table passes. */
-export function toRouteUrl(text: string): RouteUrl | null {
-  const path = parseUrl(text).path
-  if (!isRoutePath(path)) return null
-  const at = text.indexOf('?')
-  return ('/' + path + (at < 0 ? '' : text.slice(at))) as RouteUrl
+/** An id from the query: a whole number above 0 ("7" gives 7), or 0 for anything else ("", "1.5", "-3", "abc"). */
+export function queryId(query: Query, key: string): number {
+  const n = Number(query[key] ?? '')
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
 }

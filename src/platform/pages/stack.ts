@@ -1,9 +1,10 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
-import { findRoute, entryPage, tabBar, windowDefaults, type RouteEntry, type RouteUrl } from '@/app.config'
+import { entryPage, firstRoutes, tabBar, windowDefaults, type RouteEntry } from '@/app.settings'
+import type { RouteUrl } from '@/app.config'
 import { host } from '../host'
 import { EventChannel, type Listener } from '../events'
 import { formatUrl, parseUrl, type Query } from './address'
-import { isPageBuilt, loadPageCatalogue, pageLoader } from './registry'
+import { isPageBuilt, loadPageCatalogue, pageLoader, registerRoutes, routeOf } from './registry'
 
 // The page stack: push, redirect, relaunch, back and tab switching, with the page hooks.
 // Pages below the top stay mounted (hidden), so going back reveals them as they were; tab pages stay
@@ -42,6 +43,16 @@ export const tabPages = shallowReactive(new Map<string, PageInstance>())
 export const shellState = reactive({ booted: false })
 
 export const tabRoutes = tabBar.list.map((t) => t.path)
+const isTab = (path: string): boolean => (tabRoutes as string[]).includes(path)
+
+registerRoutes(firstRoutes)
+
+/** What a route's page needs beside its own code before it opens (the pull-down control). */
+let pageNeeds: (route: RouteEntry) => Promise<unknown> | undefined = () => undefined
+
+export function setPageNeeds(fn: (route: RouteEntry) => Promise<unknown> | undefined): void {
+  pageNeeds = fn
+}
 
 /** Why a navigation opened nothing; the shell tells the user. */
 /**
@@ -97,19 +108,17 @@ export function fire(page: PageInstance, name: HookName, arg?: unknown): void {
 
 async function createPage(url: string, channel?: EventChannel): Promise<PageInstance> {
   const { path, query } = parseUrl(url)
-  const route = findRoute(path)
-  if (!route) throw new NavigationRefused('unknown', path)
   // a dropped connection, or an old tab after a new deployment: nothing on the stack has changed yet
   const notLoaded = () => {
     throw new NavigationRefused('notLoaded', path)
   }
-  let load = pageLoader(route.path)
-  if (!load) {
-    await loadPageCatalogue().catch(notLoaded)
-    load = pageLoader(route.path)
-  }
+  // beyond the first screens, routes and pages are known once the catalogue has come
+  if (!routeOf(path) || !pageLoader(path)) await loadPageCatalogue().catch(notLoaded)
+  const route = routeOf(path)
+  if (!route) throw new NavigationRefused('unknown', path)
+  const load = pageLoader(route.path)
   if (!load) throw new NavigationRefused('notBuilt', path)
-  const mod = await load().catch(notLoaded)
+  const [mod] = await Promise.all([load(), pageNeeds(route)]).catch(notLoaded)
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   const title = ref(route.title || windowDefaults.title)
@@ -225,7 +234,7 @@ export interface NavigateOptions {
 
 async function pushNow(url: string, events: Record<string, Listener> = {}, moveAddress = true): Promise<{ eventChannel: EventChannel }> {
   const { path } = parseUrl(url)
-  if (findRoute(path)?.tab) throw new NavigationRefused('tabByPush', path)
+  if (isTab(path)) throw new NavigationRefused('tabByPush', path)
   const [mine, theirs] = EventChannel.pair()
   for (const [name, fn] of Object.entries(events)) mine.on(name, fn)
   const page = await createPage(url, theirs)
@@ -247,7 +256,7 @@ export function navigateTo(opts: NavigateOptions): Promise<{ eventChannel: Event
 export function redirectTo(opts: { url: RouteUrl }): Promise<void | null> {
   return oncePerTap(async () => {
     const { path } = parseUrl(opts.url)
-    if (findRoute(path)?.tab) return switchTabNow(path)
+    if (isTab(path)) return switchTabNow(path)
     const page = await createPage(opts.url)
     const old = stack.pop()
     if (old) unload(old)
@@ -278,21 +287,20 @@ export function switchTab(opts: { url: RouteUrl }): Promise<void | null> {
 }
 
 async function switchTabNow(path: string): Promise<void> {
-  const route = findRoute(path)
-  if (!route?.tab) throw new NavigationRefused('notTab', path)
+  if (!isTab(path)) throw new NavigationRefused('notTab', path)
   const current = top()
-  if (current && current.route.path === route.path && stack.length === 1) return
+  if (current && current.route.path === path && stack.length === 1) return
   const wasDepth = depth()
-  let page = tabPages.get(route.path)
+  let page = tabPages.get(path)
   const fresh = !page
-  if (!page) page = await createPage(route.path)
+  if (!page) page = await createPage(path)
   while (stack.length) {
     const p = stack.pop() as PageInstance
     // a tab page under pushed pages was hidden when they covered it
     if (!p.route.tab) unload(p)
     else if (p === current) fire(p, 'hide')
   }
-  tabPages.set(route.path, page)
+  tabPages.set(path, page)
   stack.push(page)
   host.address?.go(-wasDepth)
   host.address?.replace(routeText(page), 0)
@@ -336,7 +344,7 @@ function onAddressPop(toDepth: number, route?: string): void {
     if (toDepth < d) return backNow(d - toDepth, false)
     if (toDepth === d) return
     if (route) await loadPageCatalogue().catch(() => {})
-    if (toDepth === d + 1 && route && !spent.has(route) && isPageBuilt(parseUrl(route).path) && !findRoute(parseUrl(route).path)?.tab) {
+    if (toDepth === d + 1 && route && !spent.has(route) && isPageBuilt(parseUrl(route).path) && !isTab(parseUrl(route).path)) {
       try {
         await pushNow('/' + route, {}, false)
         return
@@ -365,8 +373,8 @@ export async function boot(): Promise<void> {
   host.address?.listen(onAddressPop)
   const initial = host.address?.initial() ?? ''
   const { path } = parseUrl(initial)
-  const route = path ? findRoute(path) : undefined
-  if (route && !isPageBuilt(route.path)) await loadPageCatalogue().catch(() => {})
+  if (path && !(routeOf(path) && isPageBuilt(path))) await loadPageCatalogue().catch(() => {})
+  const route = path ? routeOf(path) : undefined
   // a guard that cannot answer (its code not fetched) leaves the page to open or fail as it would
   const forbidden = !!route && !route.tab && !route.signIn && !(await Promise.resolve(addressGuard(route.path)).catch(() => true))
   const url = route && isPageBuilt(route.path) && !forbidden ? '/' + initial.replace(/^\/+/, '') : '/' + entryPage

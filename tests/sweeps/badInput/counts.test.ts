@@ -3,6 +3,12 @@ import { openRoute } from '../../support/app'
 import { actionButton, actionNamed, prepare, type Action } from '../pageActions'
 import { NOT_A_COUNT, NOT_AN_ORDER_NUMBER, NOT_A_STOCK, NOT_POINTS, refused, sweepForms } from './refusals'
 
+// uses are whole and above 0: a blank is none, "-5" is not above 0, the rest are not whole
+const usesRefused = (what: '消费' | '充值') =>
+  refused(NOT_A_COUNT, `${what}次数须为整数`, 'page', { '-5': [`${what}次数必须大于0`, 'page'], '   ': [`请输入${what}次数`, 'page'] }).concat(
+    refused(['1.5', '0'], `${what}次数须为整数`, 'page', { '0': [`${what}次数必须大于0`, 'page'] }),
+  )
+
 sweepForms([
   ['card package uses', { action: 'card package add', field: '请输入次数', key: 'times', bad: refused(NOT_A_COUNT, '请输入正确的次数', 'server') }],
   ['point adjustment', { action: 'point change', field: '请输入变动积分', key: 'point', bad: refused(NOT_A_COUNT, '变动积分必须大于0', 'page', { '1e3': ['变动积分必须为大于0的整数', 'server'], '0.5': ['变动积分必须为大于0的整数', 'server'] }) }],
@@ -11,8 +17,10 @@ sweepForms([
   ['payment type order number', { action: 'payment type add', field: '请输入序号,越大越靠前', key: 'seq', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server') }],
   ['points product price', { action: 'points product add', field: '请输入兑换所需积分', key: 'price', bad: refused(NOT_POINTS, '请输入正确的积分', 'server') }],
   ['table capacity', { action: 'table add', field: '请输入容纳人数', key: 'capacity', bad: refused(NOT_A_COUNT, '容纳人数须为整数', 'server') }],
-  ['card write-off uses', { action: 'times-card write-off', field: '请输入消费次数', key: 'times', bad: refused(NOT_A_COUNT, '消费次数必须大于0', 'page') }],
-  ['card recharge uses', { action: 'times-card recharge', field: '请输入充值次数', key: 'times', bad: refused(NOT_A_COUNT, '充值次数必须大于0', 'page') }],
+  ['card write-off uses', { action: 'times-card write-off', field: '请输入消费次数', key: 'times', bad: usesRefused('消费') }],
+  ['member-card write-off uses', { action: 'times-card checkout', field: '请输入消费次数', key: 'times', bad: usesRefused('消费') }],
+  ['card recharge uses', { action: 'times-card recharge', field: '请输入充值次数', key: 'times', bad: usesRefused('充值') }],
+  ['member-card recharge uses', { action: 'times-card recharge by the card recharge page', field: '请输入充值次数', key: 'times', bad: usesRefused('充值') }],
   ['table area order number', { action: 'table area add', field: '请输入序号', key: 'seq', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server') }],
   ['recharge commission share', { action: 'commission settings', field: '请输入充值提成比例(%)', key: 'rechargeCommissionVal', bad: refused(NOT_A_COUNT, '提成比例须为0到100的整数', 'server') }],
   ['appointment slot size', { action: 'appointment settings', field: '请输入同时段预约数', key: 'sameTimeNum', bad: refused(NOT_A_COUNT, '请输入同时段预约数', 'server') }],

@@ -1,12 +1,12 @@
 // The referrer's rewards, granted by the server from the shop's referral settings.
+import type { Db } from '../db'
 import type { MemberRow } from '../seed'
 import type { ReferralReward } from '../seed/recharge'
-import type { StandIn } from '../types'
 
-function referrerOf(s: StandIn, m: MemberRow): MemberRow | undefined {
-  const config = s.db.configs.of(m.tenantId)
+function referrerOf(db: Db, m: MemberRow): MemberRow | undefined {
+  const config = db.configs.of(m.tenantId)
   if (config.recOpen !== 1 || m.recMemberId <= 0) return undefined
-  return s.db.members.byId(m.tenantId, m.recMemberId)
+  return db.members.byId(m.tenantId, m.recMemberId)
 }
 
 function grant(rec: MemberRow, balance: number, point: number): ReferralReward | null {
@@ -17,26 +17,26 @@ function grant(rec: MemberRow, balance: number, point: number): ReferralReward |
 }
 
 /** The registration reward, while referral is on: the referrer gets the reward balance and points. */
-export function grantRegistrationReward(s: StandIn, m: MemberRow): void {
-  const rec = referrerOf(s, m)
+export function grantRegistrationReward(db: Db, m: MemberRow): void {
+  const rec = referrerOf(db, m)
   if (!rec) return
-  const c = s.db.configs.of(m.tenantId)
+  const c = db.configs.of(m.tenantId)
   grant(rec, c.recRegRewardBalance, c.recRegRewardPoint)
 }
 
 /** The recharge reward: on the first recharge only or on each, a share of the amount or a fixed sum. */
-export function grantRechargeReward(s: StandIn, m: MemberRow, amount: number, firstRecharge: boolean): ReferralReward | null {
-  const rec = referrerOf(s, m)
+export function grantRechargeReward(db: Db, m: MemberRow, amount: number, firstRecharge: boolean): ReferralReward | null {
+  const rec = referrerOf(db, m)
   if (!rec) return null
-  const c = s.db.configs.of(m.tenantId)
+  const c = db.configs.of(m.tenantId)
   if (c.recRechargeRewardTimes === 0 && !firstRecharge) return null
   const balance = c.recRechargeRewardType === 0 ? Math.round((amount * c.recRechargeRewardBalanceScale) / 100) : c.recRechargeRewardBalance
   return grant(rec, balance, c.recRechargeRewardPoint)
 }
 
 /** Takes a reward back; the referrer's balance and points may go below 0. */
-export function revokeReward(s: StandIn, tenantId: number, reward: ReferralReward | null): void {
-  const rec = reward && s.db.members.byId(tenantId, reward.memberId)
+export function revokeReward(db: Db, tenantId: number, reward: ReferralReward | null): void {
+  const rec = reward && db.members.byId(tenantId, reward.memberId)
   if (!rec || !reward) return
   rec.balance -= reward.balance
   rec.point -= reward.point

@@ -1,0 +1,37 @@
+// The building blocks of the record readers. A record is declared once as a schema of these; the
+// schema gives both the record's type and its reader. A reader never refuses a reply: numbers sent
+// as text are read as numbers, a field that is missing or cannot be read takes its default, and
+// rows that are not records are skipped.
+import * as v from 'valibot'
+import { isRecord, numberOf, textOf } from '../lib/readRecord'
+
+type Schema = v.GenericSchema<unknown, unknown>
+
+/** A number field: a number or its decimal text; `fallback` otherwise ("12" gives 12, null gives 0). */
+export const num = (fallback = 0) => v.optional(v.pipe(v.unknown(), v.transform((x) => numberOf(x, fallback))), fallback)
+
+/** A text field: a text as it is, a number as its text, anything else "". */
+export const text = () => v.optional(v.pipe(v.unknown(), v.transform(textOf)), '')
+
+/** A nested record, or null when the reply holds none there. */
+export const maybe = <S extends Schema>(schema: S) =>
+  v.optional(v.pipe(v.unknown(), v.transform((x) => (isRecord(x) ? v.parse(schema, x) : null))), null)
+
+/** A list of records; anything else in the list is skipped, a list that is not one reads as []. */
+export const rows = <S extends Schema>(schema: S) =>
+  v.optional(v.pipe(v.unknown(), v.transform((x) => readRows(schema, x))), () => [])
+
+/** The record a reply holds, or null when it holds none. */
+export function readOne<S extends Schema>(schema: S, data: unknown): v.InferOutput<S> | null {
+  return isRecord(data) ? v.parse(schema, data) : null
+}
+
+/** The rows of a list reply that are records, each read. */
+export function readRows<S extends Schema>(schema: S, data: unknown): v.InferOutput<S>[] {
+  return Array.isArray(data) ? data.filter(isRecord).map((r) => v.parse(schema, r)) : []
+}
+
+/** The record with every field at its default: what a page holds before the reply arrives. */
+export function blank<S extends Schema>(schema: S): v.InferOutput<S> {
+  return v.parse(schema, {})
+}
