@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { cameraScanner } from '@/platform/scanner-camera'
 
 // The browser's camera and code detector, as far as the scanner uses them.
@@ -71,6 +71,8 @@ describe('camera scanner', () => {
   })
 
   it('cancelled while the video is starting, no reading goes on behind the closed view', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     let started: () => void = () => {}
     HTMLMediaElement.prototype.play = () => new Promise<void>((r) => (started = r))
     const detect = vi.fn(async () => [])
@@ -82,7 +84,8 @@ describe('camera scanner', () => {
     overlay()!.querySelector('button')!.click()
     await expect(p).rejects.toThrow('cancelled')
     started()
-    await new Promise((r) => setTimeout(r, 400))
+    // longer than two rounds of reading
+    await vi.advanceTimersByTimeAsync(400)
     expect(detect).not.toHaveBeenCalled()
     expect(stopped).toBe(1)
   })
