@@ -1,4 +1,3 @@
-import { numberOf, textOf, type Rec } from '@/lib/readRecord'
 import type { Appointment } from '@/records/appointments'
 import { shownPhone } from './member'
 
@@ -8,21 +7,6 @@ export const APPOINTMENT_STATUS: Record<number, { text: string; tag: 'primary' |
   2: { text: '已到店', tag: 'warning' },
   3: { text: '已完成', tag: 'success' },
   4: { text: '已取消', tag: 'default' },
-}
-
-export function appointmentOf(r: Rec): Appointment {
-  return {
-    id: numberOf(r.id),
-    appointDate: textOf(r.appointDate),
-    appointTime: textOf(r.appointTime),
-    appointEndTime: textOf(r.appointEndTime),
-    appointType: numberOf(r.appointType),
-    memberId: numberOf(r.memberId),
-    memberPhone: textOf(r.memberPhone),
-    memberName: textOf(r.memberName),
-    status: numberOf(r.status, -1),
-    createTime: textOf(r.createTime),
-  }
 }
 
 /** The date and time; a free-time booking adds its end after "-". */

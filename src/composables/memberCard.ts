@@ -10,6 +10,7 @@ import { mayShowBalance } from './member'
 import { useStoreRecord } from './useStoreRecord'
 import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
+import { isWholeNumber } from '@/lib/fieldRules'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
 export const CARD_TYPE_LABELS: Record<number, string> = { 0: '会员卡', 1: '储值卡', 2: '折扣卡', 3: '计次卡', 4: '期限卡' }
@@ -109,8 +110,6 @@ export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChan
   return { smsSend, smsBalance }
 }
 
-const WHOLE = /^\s*\d+\s*$/
-
 const NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/
 
 /**
@@ -120,7 +119,7 @@ const NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/
 export function usesFailure(text: string, toasts: { empty: string; notAbove0: string; notWhole: string }): string | null {
   if (text.trim() === '') return toasts.empty
   if (NUMBER.test(text) && Number(text) <= 0) return toasts.notAbove0
-  return WHOLE.test(text) ? null : toasts.notWhole
+  return isWholeNumber(text) ? null : toasts.notWhole
 }
 
 export const WRITE_OFF_USES = { empty: '请输入消费次数', notAbove0: '消费次数必须大于0', notWhole: '消费次数须为整数' }
@@ -133,7 +132,7 @@ export const RECHARGE_USES = { empty: '请输入充值次数', notAbove0: '充�
 export function pointsFailure(form: { pointPresent: string }): string | null {
   if (form.pointPresent === '') form.pointPresent = '0'
   if (/^\s*-/.test(form.pointPresent)) return '赠送积分不能小于0'
-  return WHOLE.test(form.pointPresent) ? null : '请输入正确的赠送积分'
+  return isWholeNumber(form.pointPresent) ? null : '请输入正确的赠送积分'
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Permissions } from '@/filters/permission'
 import { isSignedIn } from '@/service/session'
+import { getStorageSync } from '@/platform/storage'
 import { menuCodesOf, workbenchMenus } from '@/lib/menus'
 import { settingMenus } from '@/lib/settingMenus'
 
@@ -9,6 +10,8 @@ import { settingMenus } from '@/lib/settingMenus'
  */
 export function mayOpenByAddress(path: string): boolean {
   if (!isSignedIn()) return true
+  // a list not yet stored is not known to lack anything; the workbench reads it anew and the server still guards
+  if (!Array.isArray(getStorageSync('permissions'))) return true
   const codes = menuCodesOf(path, [workbenchMenus, settingMenus])
   return codes.length === 0 || codes.some((needs) => needs.every((c) => Permissions.has(c)))
 }

@@ -7,8 +7,9 @@ import { makePhoneCall } from '@/platform/phone'
 import { showModal } from '@/platform/ui'
 import { useBusy } from './useBusy'
 import { shownPhone } from './member'
-import { isRecord, numberOf, recordRows, textOf, type Rec } from '@/lib/readRecord'
+import { readOne } from '@/records/read'
 import type { OrderAddress, OrderBuyer } from '@/records/orders'
+import type { GenericSchema } from 'valibot'
 
 // What the points order and mini-shop order pages share: the status post, copying, calling, and
 // the member and address records, which an order may lack.
@@ -19,9 +20,9 @@ export async function postOrderStatus(path: string, status: number): Promise<voi
   Util.toast('操作成功')
 }
 
-export interface StatusOrderDetail {
+export interface StatusOrderDetail<Order> {
   /** the order as last read; null until the first reply */
-  order: Ref<Rec | null>
+  order: Ref<Order | null>
   changeStatus(to: number): void
   /** asks first, then changes the status to 9 */
   cancelOrder(): Promise<void>
@@ -32,15 +33,19 @@ export interface StatusOrderDetail {
  * and its reload run are ignored: a second cancellation could refund twice, and a late tap would land
  * on the next status's button.
  */
-export function useStatusOrderDetail(opts: { detailPath: string; statusPath: string; cancelQuestion: string }): StatusOrderDetail {
+export function useStatusOrderDetail<Order>(
+  schema: GenericSchema<unknown, Order>,
+  opts: { detailPath: string; statusPath: string; cancelQuestion: string },
+): StatusOrderDetail<Order> {
   const id = ref('')
-  const order = ref<Rec | null>(null)
+  const order = ref(null) as Ref<Order | null>
   const changing = useBusy()
 
   async function getDetail(): Promise<void> {
     try {
       const res = await Api.ask<unknown>(opts.detailPath + id.value, { method: 'GET', loading: true })
-      if (isRecord(res.data)) order.value = res.data
+      const read = readOne(schema, res.data)
+      if (read) order.value = read
     } catch {
       // told by the server client; the order on screen stays
     }
@@ -79,28 +84,14 @@ export function callPhone(phoneNumber: string): void {
   if (phoneNumber) makePhoneCall({ phoneNumber })
 }
 
-export function buyerOf(v: unknown): OrderBuyer {
-  const r = isRecord(v) ? v : {}
-  return { id: numberOf(r.id), name: textOf(r.name), phone: textOf(r.phone) }
-}
-
-export function addressOf(v: unknown): OrderAddress {
-  const r = isRecord(v) ? v : {}
-  return { name: textOf(r.name), sex: numberOf(r.sex), phone: textOf(r.phone), address: textOf(r.address) }
-}
-
 /** The contact's name and form of address: 0 "先生", any other value "女士". */
 export function contactTitle(a: OrderAddress): string {
   return `${a.name}(${a.sex === 0 ? '先生' : '女士'})`
 }
 
 /** The customer line of a list row: the member's own fields (the phone under the phone rule), or the name of the member record. */
-export function customerLine(r: Rec): string {
-  return numberOf(r.memberId) > 0 ? `${textOf(r.memberName)}(${shownPhone(textOf(r.memberPhone))})` : buyerOf(r.member).name
-}
-
-export function linesOf(v: unknown): Rec[] {
-  return recordRows<Rec>(v)
+export function customerLine(o: { memberId: number; memberName: string; memberPhone: string; member: OrderBuyer }): string {
+  return o.memberId > 0 ? `${o.memberName}(${shownPhone(o.memberPhone)})` : o.member.name
 }
 
 export const POINT_ORDER_STATUS: Record<number, string> = { 0: '未付款', 1: '未发货', 2: '已发货', 3: '已完成', 9: '已取消' }

@@ -1,10 +1,12 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { Api, type ApiResponse } from '@/service/api'
 import { Util, runChecks } from '@/service/util'
-import { currentPageScope, navigateBack, onLoad, setNavigationBarTitle, type Query } from '@/platform/pages'
+import { currentPageScope, navigateBack, onLoad, queryId, setNavigationBarTitle, type Query } from '@/platform/pages'
 import { type FieldCheck } from '@/lib/fieldRules'
 import { useBusy } from './useBusy'
 import { isRecord, numberOrText } from '@/lib/readRecord'
+import { readOne } from '@/records/read'
+import type { GenericSchema } from 'valibot'
 
 export type FormValues = Record<string, unknown>
 
@@ -13,7 +15,7 @@ export { isBlank } from '@/lib/fieldRules'
 /** What a successful save does: go back at once, or show an alert whose OK goes back. */
 export type AfterSave = { back: true } | { alert: string } | ((res: ApiResponse<unknown>) => void)
 
-export interface FormOptions<F extends FormValues> {
+export interface FormOptions<F extends FormValues, R = Record<string, unknown>> {
   /** the values of a new record */
   initial: () => F
   /** the query key holding the id of the record to edit (default "id") */
@@ -24,8 +26,10 @@ export interface FormOptions<F extends FormValues> {
   detailMethod?: 'GET' | 'POST'
   /** the window title while a record is edited */
   editTitle?: string
+  /** the reader of the record `fromRecord` gets (default: the record's keys as they came) */
+  record?: GenericSchema<unknown, R>
   /** copies the record's values into the form (default: the keys of `initial` that the record holds) */
-  fromRecord?: (record: Record<string, unknown>, form: F) => void
+  fromRecord?: (record: R, form: F) => void
   /** checks in the order their toasts are to come */
   checks: FieldCheck<F>[]
   addPath?: string
@@ -58,7 +62,7 @@ export interface Form<F extends FormValues> {
  * The add-or-edit form of a list: without the id in the query it adds; with it, it reads the record,
  * sets the edit title and saves to the update endpoint. A failed save keeps everything typed.
  */
-export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
+export function useForm<F extends FormValues, R = Record<string, unknown>>(opts: FormOptions<F, R>): Form<F> {
   const form = reactive(opts.initial()) as F
   const id = ref(0)
   const loaded = ref(false)
@@ -67,16 +71,19 @@ export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
   const { busy, run } = useBusy()
   const scope = currentPageScope()
 
-  const copy =
-    opts.fromRecord ??
-    ((record: Record<string, unknown>, f: F) => {
+  const copyAsCame = (record: Record<string, unknown>, f: F) => {
       for (const k of Object.keys(f)) {
         const v = record[k]
         if (v === null || v === undefined) continue
         // a field that starts as a number reads a number sent as its text as the number
         ;(f as FormValues)[k] = typeof (f as FormValues)[k] === 'number' && typeof v === 'string' ? numberOrText(v) : v
       }
-    })
+    }
+  function copy(data: Record<string, unknown>, f: F): void {
+    if (!opts.fromRecord) return copyAsCame(data, f)
+    // without a reader the record goes as it came, which is what R defaults to
+    opts.fromRecord(opts.record ? (readOne(opts.record, data) as R) : (data as R), f)
+  }
 
   function load(): void {
     if (!isEdit.value || !opts.detailPath) {
@@ -101,8 +108,7 @@ export function useForm<F extends FormValues>(opts: FormOptions<F>): Form<F> {
   }
 
   onLoad((query: Query) => {
-    const n = Number(query[opts.idKey ?? 'id'])
-    id.value = Number.isSafeInteger(n) && n > 0 ? n : 0
+    id.value = queryId(query, opts.idKey ?? 'id')
     if (isEdit.value && opts.editTitle) setNavigationBarTitle({ title: opts.editTitle })
     load()
   })

@@ -32,9 +32,14 @@ export function phone(toast: string): FieldRule {
   return { fails: (v) => !/^1[3-9]\d{9}$/.test(asText(v) ?? ''), toast }
 }
 
+/** Digits only, blanks around them allowed: no sign, no point, no exponent ("12" and " 7 " pass, "1.0" and "-3" fail). */
+export function isWholeNumber(v: unknown): boolean {
+  return WHOLE.test(asText(v) ?? '')
+}
+
 /** Digits only: no sign, no point, no exponent. */
 export function wholeNumber(toast: string): FieldRule {
-  return { fails: (v) => !WHOLE.test(asText(v) ?? ''), toast }
+  return { fails: (v) => !isWholeNumber(v), toast }
 }
 
 /** An amount in yuan: plain decimal digits, at most `maxDecimals` after the point. */

@@ -1,24 +1,7 @@
-import { numberOf, textOf, type Rec } from './readRecord'
 import type { ShopTable, TableType } from '@/records/tables'
 
 /** The tab or column entry standing for every area. */
 export const ALL_AREAS: TableType = { id: 0, name: '全部', seq: 0 }
-
-export function tableTypeOf(r: Rec): TableType {
-  return { id: numberOf(r.id), name: textOf(r.name), seq: numberOf(r.seq) }
-}
-
-export function tableOf(r: Rec): ShopTable {
-  return {
-    id: numberOf(r.id),
-    name: textOf(r.name),
-    typeId: numberOf(r.typeId),
-    capacity: numberOf(r.capacity),
-    seq: numberOf(r.seq),
-    status: numberOf(r.status, -1),
-    remark: textOf(r.remark),
-  }
-}
 
 export const TABLE_STATUS_TEXT: Record<number, string> = { 0: '空闲', 1: '使用中', 2: '已预定', 3: '清洁中', 4: '维修中' }
 

@@ -1,5 +1,7 @@
 // Checkout, recharge and mini-shop orders and their lines. Amounts are integer cents; the app
 // never builds an order record itself.
+import * as v from 'valibot'
+import { maybe, num, record, rows, text } from './read'
 
 export interface PersonRef {
   name: string
@@ -112,52 +114,60 @@ export interface RechargeRecord extends OrderRecord {
 }
 
 /** The member an order of the points store or mini-shop names (`id` 0: none). */
-export type OrderBuyer = Pick<OrderMember, 'id' | 'name' | 'phone'>
+export const OrderBuyer = v.object({
+  id: num(),
+  name: text(),
+  phone: text(),
+})
+export type OrderBuyer = v.InferOutput<typeof OrderBuyer>
 
 /** Where an order goes; `sex` 0 reads "先生", any other "女士". */
-export interface OrderAddress {
-  name: string
-  sex: number
-  phone: string
-  address: string
-}
+export const OrderAddress = v.object({
+  name: text(),
+  sex: num(),
+  phone: text(),
+  address: text(),
+})
+export type OrderAddress = v.InferOutput<typeof OrderAddress>
 
-export interface StoreOrderLine {
-  productName: string
-  skuName: string
-  num: number
-  amountUnit: number
-  amountTotal: number
-}
+export const StoreOrderLine = v.object({
+  productName: text(),
+  skuName: text(),
+  num: num(),
+  amountUnit: num(),
+  amountTotal: num(),
+})
+export type StoreOrderLine = v.InferOutput<typeof StoreOrderLine>
 
 /**
  * A mini-shop order (amounts in cents): status 0 unpaid, 1 paid, 2 accepted, 3 ready, 4 delivering,
  * 8 completed, 9 cancelled; `pickupType` 1 pick-up, 2 delivery, 3 in the shop.
  */
-export interface StoreOrder {
-  id: number
-  status: number
-  pickupType: number
-  pickupTypeName: string
-  pickupCode: string
-  tableId: number
-  tableName: string
-  memberId: number
-  memberName: string
-  memberPhone: string
-  member: OrderBuyer
-  productList: StoreOrderLine[]
-  amountTotal: number
-  levelDiscount: number
-  levelDiscountAmount: number
-  couponAmount: number
-  manualDiscountAmount: number
-  amountPaid: number
-  payTypeName: string
-  address: OrderAddress | null
-  remark: string
-  createTime: string
-  payTime: string
-  makedTime: string
-  completeTime: string
-}
+export const StoreOrder = v.object({
+  id: num(),
+  status: num(-1),
+  pickupType: num(),
+  pickupTypeName: text(),
+  pickupCode: text(),
+  tableId: num(),
+  tableName: text(),
+  memberId: num(),
+  memberName: text(),
+  memberPhone: text(),
+  member: record(OrderBuyer),
+  productList: rows(StoreOrderLine),
+  amountTotal: num(),
+  levelDiscount: num(),
+  levelDiscountAmount: num(),
+  couponAmount: num(),
+  manualDiscountAmount: num(),
+  amountPaid: num(),
+  payTypeName: text(),
+  address: maybe(OrderAddress),
+  remark: text(),
+  createTime: text(),
+  payTime: text(),
+  makedTime: text(),
+  completeTime: text(),
+})
+export type StoreOrder = v.InferOutput<typeof StoreOrder>

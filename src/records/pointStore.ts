@@ -1,5 +1,7 @@
 // The points store: categories, products (priced in points) and orders.
-import type { OrderAddress, OrderBuyer } from './orders'
+import * as v from 'valibot'
+import { OrderAddress, OrderBuyer } from './orders'
+import { num, record, rows, text } from './read'
 
 /** A points store category. */
 export interface PointCategory {
@@ -25,29 +27,31 @@ export interface PointProduct {
   status: number
 }
 
-export interface PointOrderLine {
-  pointProductName: string
-  pointUnit: number
-  num: number
-  pointTotal: number
-}
+export const PointOrderLine = v.object({
+  pointProductName: text(),
+  pointUnit: num(),
+  num: num(),
+  pointTotal: num(),
+})
+export type PointOrderLine = v.InferOutput<typeof PointOrderLine>
 
 /** A points order: 0 unpaid, 1 not shipped, 2 shipped, 3 completed, 9 cancelled. */
-export interface PointOrder {
-  id: number
-  status: number
-  memberId: number
-  memberName: string
-  memberPhone: string
-  member: OrderBuyer
-  pointPaid: number
-  pointTotal: number
-  productList: PointOrderLine[]
-  address: OrderAddress
-  createTime: string
-  payTime: string
-  deliveryTime: string
-  completeTime: string
-  cancelTime: string
-  remark: string
-}
+export const PointOrder = v.object({
+  id: num(),
+  status: num(-1),
+  memberId: num(),
+  memberName: text(),
+  memberPhone: text(),
+  member: record(OrderBuyer),
+  pointPaid: num(),
+  pointTotal: num(),
+  productList: rows(PointOrderLine),
+  address: record(OrderAddress),
+  createTime: text(),
+  payTime: text(),
+  deliveryTime: text(),
+  completeTime: text(),
+  cancelTime: text(),
+  remark: text(),
+})
+export type PointOrder = v.InferOutput<typeof PointOrder>

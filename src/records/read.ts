@@ -3,7 +3,7 @@
 // as text are read as numbers, a field that is missing or cannot be read takes its default, and
 // rows that are not records are skipped.
 import * as v from 'valibot'
-import { isRecord, numberOf, textOf } from '../lib/readRecord'
+import { flagOf, isRecord, numberOf, textOf } from '../lib/readRecord'
 
 type Schema = v.GenericSchema<unknown, unknown>
 
@@ -13,6 +13,9 @@ export const num = (fallback = 0) => v.optional(v.pipe(v.unknown(), v.transform(
 /** A text field: a text as it is, a number as its text, anything else "". */
 export const text = () => v.optional(v.pipe(v.unknown(), v.transform(textOf)), '')
 
+/** A yes-or-no field: true, 1 or "1" is yes; anything else no. */
+export const flag = () => v.optional(v.pipe(v.unknown(), v.transform(flagOf)), false)
+
 /** A nested record, or null when the reply holds none there. */
 export const maybe = <S extends Schema>(schema: S) =>
   v.optional(v.pipe(v.unknown(), v.transform((x) => (isRecord(x) ? v.parse(schema, x) : null))), null)
@@ -20,6 +23,11 @@ export const maybe = <S extends Schema>(schema: S) =>
 /** A list of records; anything else in the list is skipped, a list that is not one reads as []. */
 export const rows = <S extends Schema>(schema: S) =>
   v.optional(v.pipe(v.unknown(), v.transform((x) => readRows(schema, x))), () => [])
+
+/** Reads one row of a list that is known to be a record. */
+export function reader<S extends Schema>(schema: S): (row: Record<string, unknown>) => v.InferOutput<S> {
+  return (row) => v.parse(schema, row)
+}
 
 /** The record a reply holds, or null when it holds none. */
 export function readOne<S extends Schema>(schema: S, data: unknown): v.InferOutput<S> | null {
@@ -35,3 +43,7 @@ export function readRows<S extends Schema>(schema: S, data: unknown): v.InferOut
 export function blank<S extends Schema>(schema: S): v.InferOutput<S> {
   return v.parse(schema, {})
 }
+
+/** A nested record that is always there: when the reply holds none, every field at its default. */
+export const record = <S extends Schema>(schema: S) =>
+  v.optional(v.pipe(v.unknown(), v.transform((x) => v.parse(schema, isRecord(x) ? x : {}))), () => v.parse(schema, {}))

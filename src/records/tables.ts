@@ -1,19 +1,23 @@
 // Table areas and tables.
+import * as v from 'valibot'
+import { num, text } from './read'
 
 /** A table area. */
-export interface TableType {
-  id: number
-  name: string
-  seq: number
-}
+export const TableType = v.object({
+  id: num(),
+  name: text(),
+  seq: num(),
+})
+export type TableType = v.InferOutput<typeof TableType>
 
 /** A table: status 0 free, 1 in use, 2 reserved, 3 cleaning, 4 under repair. */
-export interface ShopTable {
-  id: number
-  name: string
-  typeId: number
-  capacity: number
-  seq: number
-  status: number
-  remark: string
-}
+export const ShopTable = v.object({
+  id: num(),
+  name: text(),
+  typeId: num(),
+  capacity: num(),
+  seq: num(),
+  status: num(-1),
+  remark: text(),
+})
+export type ShopTable = v.InferOutput<typeof ShopTable>

@@ -138,8 +138,8 @@ test('a hostile help article runs nothing in the browser', async ({ page, openSi
 
 // A press on a control takes the address's focus; the blur's save puts up its masked overlay while
 // the finger is still down. The pressed control must still act.
-for (const control of ['备份数据', '自动备份'] as const) {
-  test(`a press on ${control} while the address has focus saves the address and still acts`, async ({ page, openSignedIn, standIn }) => {
+for (const [control, how] of [['备份数据', 'mouse'], ['自动备份', 'mouse'], ['备份数据', 'touch'], ['自动备份', 'touch']] as const) {
+  test(`a ${how} press on ${control} while the address has focus saves the address and still acts`, async ({ page, openSignedIn, standIn }) => {
     await openSignedIn('pagesA/service/backup/set')
     const form = topPage(page)
     const address = form.getByPlaceholder('请输入邮箱')
@@ -149,11 +149,15 @@ for (const control of ['备份数据', '自动备份'] as const) {
     const target = control === '备份数据' ? form.getByText('备份数据', { exact: true }) : form.locator('.van-switch')
     const box = await target.boundingBox()
     check(box, `${control} is on screen`)
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.locator('.van-toast--loading').waitFor({ state: 'visible' })
-    await page.waitForTimeout(100)
-    await page.mouse.up()
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    if (how === 'touch') await page.touchscreen.tap(x, y)
+    else {
+      await page.mouse.move(x, y)
+      await page.mouse.down()
+      await page.locator('.van-toast--loading').waitFor({ state: 'visible' })
+      await page.waitForTimeout(100)
+      await page.mouse.up()
+    }
     const path = control === '备份数据' ? '/service/sendBackupEmail' : '/service/updateBackupEmailConfig'
     const wanted = control === '备份数据' ? 1 : 2
     await eventually(() => standIn.requests(path).length === wanted, `${control} acted: ${JSON.stringify(standIn.requests(path).map((r) => r.body))}`, 5000)

@@ -89,7 +89,7 @@ test('adds a product with two attributes, checks it out with a plain product for
   await top().getByText('撤销结账', { exact: true }).click()
   await page.getByPlaceholder('请输入撤单原因').fill('顾客改天再来')
   await page.getByText('确定撤单', { exact: true }).click()
-  await waitForText(top().locator('.checkout-detail__stamp'), '已撤单')
+  await waitForText(top().locator('.cancelled-stamp'), '已撤单')
   await waitForText(top(), '顾客改天再来')
   check(standIn.db.checkouts.at(-1)?.status === 9, 'the server holds the cancellation')
   check((await top().getByText('撤销结账', { exact: true }).count()) === 0, 'no cancel button on a cancelled checkout')

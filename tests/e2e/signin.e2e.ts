@@ -53,7 +53,8 @@ test('signs in by SMS code, sees the workbench, opens the tabs and is signed out
 })
 
 test('a stored token the browser cannot send as a header signs out instead of failing every request', async ({ page, baseUrl }) => {
-  await page.goto(`${baseUrl}/robots.txt`).catch(() => undefined)
+  // a picture of the app's origin: storage is set before the app first starts there
+  await page.goto(`${baseUrl}/static/images/logo.png`)
   await page.evaluate(() => localStorage.setItem('stoken', JSON.stringify({ v: '令牌' })))
   await page.goto(`${baseUrl}/`)
   await waitForRoute(page, 'pages/service/login')

@@ -74,7 +74,8 @@ function opener(page: Page, running: Running): Pick<E2EContext, 'open' | 'openSi
     open,
     async openSignedIn(route = '') {
       const token = running.standIn.issueToken(running.standIn.db.users[0])
-      await page.goto(`${running.url}/robots.txt`).catch(() => undefined)
+      // a picture of the app's origin: storage is set before the app first starts there
+      await page.goto(`${running.url}/static/images/logo.png`)
       await page.evaluate(
         ([t, perms]) => {
           localStorage.setItem('stoken', JSON.stringify({ v: t }))

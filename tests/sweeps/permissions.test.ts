@@ -211,6 +211,12 @@ describe('a page opened by its address that the role does not grant', () => {
     expect(app.toast()).not.toBe('无权限')
   })
 
+  it('signed in with no permission list stored yet, the page opens: nothing is known to be lacking', async () => {
+    const app = await openRoute('pagesA/service/staff/staffList', { storage: { permissions: null } })
+    expect(app.route).toBe('pagesA/service/staff/staffList')
+    expect(app.toast()).not.toBe('无权限')
+  })
+
   it('signed out, the page opens and its first request leads to the sign-in', async () => {
     const app = await openApp({ at: 'pagesA/service/staff/staffList' })
     expect(app.toast()).not.toBe('无权限')

@@ -20,7 +20,7 @@ sweepForms([
   ['card write-off uses', { action: 'times-card write-off', field: '请输入消费次数', key: 'times', bad: usesRefused('消费') }],
   ['member-card write-off uses', { action: 'times-card checkout', field: '请输入消费次数', key: 'times', bad: usesRefused('消费') }],
   ['card recharge uses', { action: 'times-card recharge', field: '请输入充值次数', key: 'times', bad: usesRefused('充值') }],
-  ['member-card recharge uses', { action: 'times-card recharge by the card recharge page', field: '请输入充值次数', key: 'times', bad: usesRefused('充值') }],
+  ['member-card recharge uses', { action: 'times-card member recharge', field: '请输入充值次数', key: 'times', bad: usesRefused('充值') }],
   ['table area order number', { action: 'table area add', field: '请输入序号', key: 'seq', bad: refused(NOT_AN_ORDER_NUMBER, '序号须为整数', 'server') }],
   ['recharge commission share', { action: 'commission settings', field: '请输入充值提成比例(%)', key: 'rechargeCommissionVal', bad: refused(NOT_A_COUNT, '提成比例须为0到100的整数', 'server') }],
   ['appointment slot size', { action: 'appointment settings', field: '请输入同时段预约数', key: 'sameTimeNum', bad: refused(NOT_A_COUNT, '请输入同时段预约数', 'server') }],
