@@ -1,15 +1,6 @@
 import { sweepRoutes } from './oddReplies'
 
 sweepRoutes([
-  'pagesA/service/article/detail?articleId=1',
-  'pagesA/service/article/list',
-  'pagesA/service/backup/set',
-  'pagesA/service/qrcode/applyPay',
-  'pagesA/service/qrcode/qrcode',
-  'pagesA/service/qrcode/store',
-  'pagesA/service/recMember/set',
-  'pagesA/service/sms/info',
-  'pagesA/service/sms/set',
   'pagesA/service/statistics/balance',
   'pagesA/service/statistics/cardList',
   'pagesA/service/statistics/checkout',

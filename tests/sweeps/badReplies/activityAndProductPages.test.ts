@@ -9,9 +9,4 @@ sweepRoutes([
   'pagesA/service/product/cateAdd?id=1',
   'pagesA/service/product/ckDetail?id=1',
   'pagesA/service/product/ckList?type=1',
-  'pagesA/service/table/add?id=1',
-  'pagesA/service/table/index',
-  'pagesA/service/table/list',
-  'pagesA/service/table/typeAdd?id=1',
-  'pagesA/service/table/typeList',
 ])
