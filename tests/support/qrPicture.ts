@@ -1,29 +1,13 @@
 // Reads a saved QR picture back: the PNG's pixels, then the code's text.
-import { inflateSync } from 'node:zlib'
+import { PNG } from 'pngjs'
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { setAlbum } from '@/platform/album'
 
-/** The grey pixels of an 8-bit grey-scale PNG without filters (as the app writes them). */
+/** The grey pixels of a PNG picture. */
 function pixels(png: Uint8Array): { width: number; height: number; grey: Uint8ClampedArray } {
-  const view = new DataView(png.buffer, png.byteOffset, png.byteLength)
-  let at = 8
-  let width = 0
-  let height = 0
-  const idat: Uint8Array[] = []
-  while (at < png.length) {
-    const len = view.getUint32(at)
-    const type = String.fromCharCode(...png.subarray(at + 4, at + 8))
-    const data = png.subarray(at + 8, at + 8 + len)
-    if (type === 'IHDR') {
-      width = view.getUint32(at + 8)
-      height = view.getUint32(at + 12)
-    }
-    if (type === 'IDAT') idat.push(data)
-    at += 12 + len
-  }
-  const raw = inflateSync(Buffer.concat(idat))
+  const { width, height, data } = PNG.sync.read(Buffer.from(png))
   const grey = new Uint8ClampedArray(width * height)
-  for (let y = 0; y < height; y++) grey.set(raw.subarray(y * (width + 1) + 1, (y + 1) * (width + 1)), y * width)
+  for (let i = 0; i < grey.length; i++) grey[i] = (data[i * 4] + data[i * 4 + 1] + data[i * 4 + 2]) / 3
   return { width, height, grey }
 }
 

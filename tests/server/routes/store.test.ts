@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../../server/app'
 import { callStandIn } from '../../support/standIn'
+import { readQr } from '../../support/qrPicture'
 
 // A Monday, 10:00.
 const NOW = new Date(2026, 11, 28, 10, 0, 0)
@@ -91,7 +92,9 @@ describe('stand-in: tables and the store record', () => {
     const res = await call('/table/getTableCode/2', {}, { method: 'GET' })
     const url = String(res.data)
     expect(url.startsWith('data:image/png;base64,')).toBe(true)
-    expect(Array.from(Buffer.from(url.split(',')[1], 'base64').subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47])
+    const png = Buffer.from(url.split(',')[1], 'base64')
+    expect(Array.from(png.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47])
+    expect(readQr(png)).toMatch(/^门店:1 .* 桌台:2 /)
     expect((await call('/table/getTableCode/99', {}, { method: 'GET' })).msg).toBe('桌台不存在')
   })
 

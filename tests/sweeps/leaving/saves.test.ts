@@ -28,7 +28,7 @@ describe('leaving a page while its picture uploads', () => {
   afterEach(() => setImageHost(null))
   it.each([
     ['store logo', '/pages/service/store/info', '.store-info__tile[data-key="logo"]'],
-    ['product picture', '/pagesA/service/product/add', '.product-form__pic'],
+    ['product picture', '/pagesA/service/product/add', '.product-cells__pic'],
   ] as const)('%s: the overlay goes with the page and the late reply changes nothing', async (_, url, selector) => {
     setImageHost(scriptedImages([picture('a.png')]))
     const app = await openRoute(HOME)

@@ -9,7 +9,7 @@ import { scriptedWechatHost } from '../../../support/hosts'
 
 const PAGE = 'pages/service/checkout/detail'
 const headings = (app: AppHarness) => Array.from(app.el().querySelectorAll('.detail-section__title')).map((e) => e.textContent)
-const buttons = (app: AppHarness) => Array.from(app.el().querySelectorAll('.checkout-detail__bar .van-button')).map((e) => e.textContent?.trim())
+const buttons = (app: AppHarness) => Array.from(app.el().querySelectorAll('.order-frame__bar .van-button')).map((e) => e.textContent?.trim())
 const cell = (app: AppHarness, title: string) => app.rowTexts('.van-cell').find((t) => t.startsWith(title + ' ') || t === title)
 
 /** A copy of seed record 1 (walk-in, cash) as record 9001, changed as given. */
@@ -54,7 +54,7 @@ describe('checkout detail sections', () => {
     expect(cell(app, '优惠券抵扣')).toBe('优惠券抵扣 ¥-5.00')
     expect(cell(app, '其他优惠')).toBeUndefined()
     expect(app.text()).toContain('消费 100 元，赠送 5 元 ，赠送 2 张优惠券')
-    await app.tap(app.el().querySelector<HTMLElement>('.checkout-detail__rule-name')!)
+    await app.tap(app.el().querySelector<HTMLElement>('.order-frame__rule-name')!)
     expect(app.route).toBe('pagesA/service/presentActivity/detail')
     expect(app.page?.query).toEqual({ id: '4' })
   })

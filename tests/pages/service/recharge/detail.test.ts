@@ -21,7 +21,7 @@ async function open(over: Partial<RechargeRow> = {}, opts: RouteOptions = {}): P
 }
 
 const headings = (app: AppHarness) => Array.from(app.el().querySelectorAll('.detail-section__title')).map((e) => e.textContent)
-const buttons = (app: AppHarness) => Array.from(app.el().querySelectorAll('.recharge-detail__bar .van-button')).map((b) => b.textContent?.trim())
+const buttons = (app: AppHarness) => Array.from(app.el().querySelectorAll('.order-frame__bar .van-button')).map((b) => b.textContent?.trim())
 const line = (app: AppHarness, label: string) => app.find(label)?.closest('.van-cell')?.querySelector('.van-cell__value')?.textContent?.trim()
 const popupButton = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('.cancel-order .van-button')).find((b) => b.textContent?.trim() === text)!
 
@@ -54,11 +54,11 @@ describe('recharge detail: what shows', () => {
     expect(line(app, '赠送金额')).toBe('¥0.00')
     expect(line(app, '充值总金额')).toBe('¥100.00')
     expect(line(app, '微信')).toBe('¥1000.00')
-    expect(app.el().querySelector('.recharge-detail__rule-line')?.textContent).toBe('充值 100 元，赠送 10 元 ，赠送 50 积分 ，赠送 1 张优惠券')
+    expect(app.el().querySelector('.order-frame__rule-line')?.textContent).toBe('充值 100 元，赠送 10 元 ，赠送 50 积分 ，赠送 1 张优惠券')
     expect(line(app, '会员手机号')).toBe('13912345604')
     expect(line(app, '林店长')).toBe('¥30.00')
     expect(line(app, '操作人')).toBe('林店长(13800138000)')
-    await app.tap(app.el().querySelector<HTMLElement>('.recharge-detail__rule-name')!)
+    await app.tap(app.el().querySelector<HTMLElement>('.order-frame__rule-name')!)
     expect(app.route).toBe('pagesA/service/presentActivity/detail')
     expect(app.page?.query).toMatchObject({ id: '1' })
   })

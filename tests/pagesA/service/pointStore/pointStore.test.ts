@@ -146,7 +146,7 @@ describe('points product form', () => {
     await app.type('请输入序号', '')
     await app.type('请输入序号', '50')
     await app.type('请输入兑换所需积分', '0.5')
-    await app.tap(app.el().querySelector<HTMLElement>('.point-product-form__pic')!)
+    await app.tap(app.el().querySelector<HTMLElement>('.product-cells__pic')!)
     expect(images.crops).toEqual([{ maxSize: 1200 }])
     await app.tap('保存')
     const [req] = sent(app)

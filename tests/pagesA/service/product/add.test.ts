@@ -156,7 +156,7 @@ describe('a new product', () => {
   it('the barcode scan fills the barcode; a cancelled scan leaves it', async () => {
     const scanner = scriptedScanner(['6901234567899', null])
     const app = await openNew({ scanner })
-    const scan = () => app.tap(app.el().querySelector<HTMLElement>('.product-form__scan')!)
+    const scan = () => app.tap(app.el().querySelector<HTMLElement>('.product-cells__scan')!)
     await scan()
     expect(value(app, '请输入条码')).toBe('6901234567899')
     await scan()

@@ -9,11 +9,11 @@ const UPLOAD = '/upload/uploadImage'
 afterEach(() => setImageHost(null))
 
 async function tapTile(app: AppHarness): Promise<void> {
-  await app.tap(app.el().querySelector<HTMLElement>('.product-form__pic')!)
+  await app.tap(app.el().querySelector<HTMLElement>('.product-cells__pic')!)
 }
 
 function tileImage(app: AppHarness): string | null {
-  return app.el().querySelector('.product-form__pic img')?.getAttribute('src') ?? null
+  return app.el().querySelector('.product-cells__pic img')?.getAttribute('src') ?? null
 }
 
 async function openForm(crops: CropAnswer[] = [], route = FORM) {

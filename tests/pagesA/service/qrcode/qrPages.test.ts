@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openRoute, type AppHarness } from '../../../support/app'
 import { setAlbum } from '@/platform/album'
 import { readQr, recordingAlbum } from '../../../support/qrPicture'
@@ -7,9 +7,13 @@ afterEach(() => setAlbum(null))
 
 const successIcon = () => !!document.querySelector('.van-toast .van-icon-success')
 
-async function save(app: AppHarness, button: string): Promise<void> {
+// the PNG writer works off the script thread: a save is waited for until it has done what it should
+async function save(app: AppHarness, button: string, until: () => boolean = () => true): Promise<void> {
   await app.tap(button)
-  await app.settle()
+  await vi.waitFor(async () => {
+    await app.settle()
+    if (!until()) throw new Error('not saved yet')
+  })
 }
 
 describe('member-end QR page', () => {
@@ -18,13 +22,13 @@ describe('member-end QR page', () => {
     const app = await openRoute('pagesA/service/qrcode/qrcode')
     const { url } = app.standIn.db.wechatQrcodes.of(1)
     expect(app.text()).toContain('临时二维码')
-    await save(app, '保存会员端二维码')
+    await save(app, '保存会员端二维码', () => saved.length === 1)
     expect(app.toast()).toBe('保存成功')
     expect(successIcon()).toBe(true)
     await app.tap('会员端二维码')
     expect(app.el().querySelector('canvas#memberQrcode2')).not.toBeNull()
     expect(app.el().querySelector('canvas#memberQrcode1')).toBeNull()
-    await save(app, '保存会员端二维码')
+    await save(app, '保存会员端二维码', () => saved.length === 2)
     expect(saved.map((s) => readQr(s.png))).toEqual([url, app.standIn.db.stores[0].memberQrcode])
     // each picture named after what it holds, not after its canvas
     expect(saved.map((s) => s.fileName)).toEqual(['会员公众号二维码.png', '会员端二维码.png'])
@@ -40,7 +44,7 @@ describe('member-end QR page', () => {
     expect(app.requests('/wechat/getQrcode')).toHaveLength(2)
     expect(app.text()).toContain('永久二维码')
     expect(app.text()).not.toContain('申请永久二维码')
-    await save(app, '保存会员端二维码')
+    await save(app, '保存会员端二维码', () => saved.length === 1)
     expect(readQr(saved[0].png)).toBe(app.standIn.db.wechatQrcodes.of(1).url)
     expect(app.standIn.db.wechatQrcodes.of(1).type).toBe(1)
   })
@@ -53,7 +57,7 @@ describe('member-end QR page', () => {
     expect(empty.toast()).toBe('')
     recordingAlbum({ refuse: true })
     const app = await openRoute('pagesA/service/qrcode/qrcode')
-    await save(app, '保存会员端二维码')
+    await save(app, '保存会员端二维码', () => app.toast() !== '')
     expect(app.toast()).toBe('保存失败')
   })
 })
@@ -66,7 +70,7 @@ describe('WeChat Pay application and mini-shop QR pages', () => {
     const saved = recordingAlbum()
     const app = await openRoute(route)
     expect(app.el().querySelector(`canvas#${canvas}`)).not.toBeNull()
-    await save(app, button)
+    await save(app, button, () => saved.length === 1)
     expect(app.toast()).toBe('保存成功')
     expect(readQr(saved[0].png)).toBe(text())
     expect(saved.map((s) => s.fileName)).toEqual([fileName])

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openRoute, type AppHarness } from '../../../support/app'
 import { scriptedScanner } from '../../../support/hosts'
 import { setAlbum } from '@/platform/album'
@@ -137,8 +137,13 @@ describe('table QR code', () => {
     return saved
   }
 
+  // the stand-in's PNG writer works off the script thread: the popup opens once it is done
   async function openCode(app: AppHarness, index: number): Promise<string> {
     await app.tap(app.el().querySelectorAll<HTMLElement>('.table-list__qr')[index])
+    await vi.waitFor(async () => {
+      await app.settle()
+      if (!document.querySelector('.table-list__code')) throw new Error('no code yet')
+    })
     return document.querySelector<HTMLImageElement>('.table-list__code')?.src ?? ''
   }
 
