@@ -14,12 +14,12 @@ const app = {
   composables: { group: ['@/composables/*', '**/composables/*'], message: 'composables are for pages and components' },
   components: { group: ['@/components/*', '**/components/*', '*.vue', '**/*.vue'], message: 'components are for pages' },
   pages: { group: ['@/pages/**', '@/pagesA/**'], message: 'a page is opened by its route, never imported' },
-  installer: { group: ['@/install', '@/main', '@/boot', '@/App.vue'], message: 'app-wide values live in src/app.config.ts' },
+  installer: { group: ['@/install', '@/main', '@/launch', '@/boot', '@/App.vue'], message: 'app-wide values live in src/app.settings.ts' },
   platform: { group: ['@/platform/*', '@/platform/**', '**/platform/*'], message: 'pure modules reach no host' },
   vue: { group: ['vue', 'vant', 'vant/*'], message: 'pure modules use no Vue' },
   service: { regex: '^@/service/(?!money$)', message: 'pure modules call no server; the money module is pure' },
   filters: { group: ['@/filters', '@/filters/*'], message: 'pure modules read no permissions' },
-  config: { group: ['@/app.config', '@/settings'], message: 'records and pure modules take no app settings' },
+  config: { group: ['@/app.config', '@/app.settings', '@/settings'], message: 'records and pure modules take no app settings' },
 }
 const restrict = (...groups) => ['error', { patterns: groups }]
 
@@ -60,7 +60,7 @@ export default tseslint.config(
       'import-x/ignore': ['\\.vue$'],
     },
   },
-  { files: ['src/**/*.ts', 'src/**/*.vue'], rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] } },
+  { files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'], rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] } },
   { files: ['src/records/**'], rules: { 'no-restricted-imports': restrict(app.composables, app.components, app.pages, app.installer, app.platform, app.vue, app.service, app.filters, app.config, { group: ['@/**'], message: 'the stand-in imports the record contract too: relative paths only' }) } },
   { files: ['src/lib/**'], rules: { 'no-restricted-imports': restrict(app.composables, app.components, app.pages, app.installer, app.platform, app.vue, app.service, app.filters) } },
   { files: ['src/platform/**/*.ts'], rules: { 'no-restricted-imports': restrict(app.composables, app.components, app.pages, app.installer) } },

@@ -1,4 +1,4 @@
-import { qrPngDataUrl } from '../qrPicture'
+import { qrPngDataUrl } from '../../src/lib/qrImage'
 import { crud, withoutTenant } from '../crud'
 import { fail, ok } from '../envelope'
 import { int, raw, required, text } from '../fields'
@@ -59,11 +59,11 @@ export function tableRoutes(r: Registrar): void {
       }
     },
   })
-  r.get('/table/getTableCode/:id', (req, s) => {
+  r.get('/table/getTableCode/:id', async (req, s) => {
     const t = s.db.tables.byId(req.tenantId, req.params.id)
     if (!t) return fail('桌台不存在')
     const store = storeOf(s.db, req.tenantId)
-    const url = qrPngDataUrl(tableCodeText(req.tenantId, store?.name ?? '', t), 300, 16)
+    const url = await qrPngDataUrl(tableCodeText(req.tenantId, store?.name ?? '', t), { box: 300, margin: 16 })
     return url ? ok(url) : fail('二维码生成失败')
   })
 }

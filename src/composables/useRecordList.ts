@@ -2,7 +2,8 @@ import { ref, type Ref } from 'vue'
 import { navigateTo, onLoad, routeUrl, queryId } from '@/platform/pages'
 import { useListPage, type ListPageOptions } from './useListPage'
 import type { PagedList } from './usePagedList'
-import { numberOf } from '@/lib/readRecord'
+import { readRows } from '@/records/read'
+import { FinancialEntry } from '@/records/ledgers'
 
 /**
  * A list of a member's records, or of the whole shop (memberId 0), ten at a time: read once when the
@@ -10,10 +11,10 @@ import { numberOf } from '@/lib/readRecord'
  */
 export function useMemberRecords<Row>(
   path: string,
-  opts: Pick<ListPageOptions<Row>, 'pullDown'> & { onQuery?: (memberId: number) => void } = {},
+  opts: Pick<ListPageOptions<Row>, 'pullDown' | 'rows'> & { onQuery?: (memberId: number) => void } = {},
 ): PagedList<Row> & { memberId: Ref<number> } {
   const memberId = ref(0)
-  const paged = useListPage<Row>({ path, pageSize: 10, params: () => ({ memberId: memberId.value }), reloadOn: 'none', pullDown: opts.pullDown })
+  const paged = useListPage<Row>({ path, pageSize: 10, params: () => ({ memberId: memberId.value }), reloadOn: 'none', pullDown: opts.pullDown, rows: opts.rows })
   onLoad((query) => {
     memberId.value = queryId(query, 'memberId')
     opts.onQuery?.(memberId.value)
@@ -23,11 +24,12 @@ export function useMemberRecords<Row>(
 }
 
 /** A member's ledger: the own account, or one card with `memberCardId`. */
-export function useLedger<Row>(): PagedList<Row> & { toDetail(bizType: unknown, bizId: unknown): void } {
+export function useLedger(): PagedList<FinancialEntry> & { toDetail(bizType: number, bizId: number): void } {
   const memberId = ref(0)
   const memberCardId = ref(0)
-  const paged = useListPage<Row>({
+  const paged = useListPage<FinancialEntry>({
     path: '/member/financial/list',
+    rows: (res) => readRows(FinancialEntry, res.data),
     pageSize: 10,
     params: () => ({ memberId: memberId.value, memberCardId: memberCardId.value }),
     reloadOn: 'none',
@@ -38,9 +40,7 @@ export function useLedger<Row>(): PagedList<Row> & { toDetail(bizType: unknown, 
     paged.reload()
   })
   // the record behind an entry: 1 a recharge, 2 a checkout, anything else has no page
-  function toDetail(bizType: unknown, bizId: unknown): void {
-    const id = numberOf(bizId)
-    const type = numberOf(bizType)
+  function toDetail(type: number, id: number): void {
     if (type === 1) void navigateTo({ url: routeUrl('pages/service/recharge/detail', { id }) })
     else if (type === 2) void navigateTo({ url: routeUrl('pages/service/checkout/detail', { id }) })
   }

@@ -40,6 +40,17 @@ function decodeBase64(text: string): Uint8Array {
   return bytes
 }
 
+/** The bytes of a base64 data address ("data:image/png;base64,…"); null for any other text. */
+export function dataUrlBytes(url: string): Uint8Array | null {
+  const m = /^data:[^,]*;base64,(.*)$/s.exec(url)
+  if (!m) return null
+  try {
+    return decodeBase64(m[1])
+  } catch {
+    return null
+  }
+}
+
 /** Writes the bytes a base64 text holds under the name; rejects for text that is no base64. */
 export async function writeBase64File(opts: { fileName: string; base64: string }): Promise<AppFile> {
   return current.write(opts.fileName, decodeBase64(opts.base64))

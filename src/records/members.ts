@@ -1,5 +1,8 @@
 // Members, levels, cards, points and referral settings, coupons and gift activities.
-import type { ShopRef } from './orders'
+import * as v from 'valibot'
+import { ShopRef } from './orders'
+import { num, record, text } from './read'
+import { numberOf } from '../lib/readRecord'
 
 /** A member level. */
 export interface MemberLevelRecord {
@@ -87,17 +90,19 @@ export interface ReferralConfig {
 }
 
 /** A member as the member add returns it, with what the new-member receipt reads. */
-export interface NewMemberRecord {
-  id?: number
-  name: string
-  phone: string
-  balance: number
-  point: number
-  createTime: string
+export const NewMemberRecord = v.object({
+  /** missing when the reply leaves it out */
+  id: v.optional(v.pipe(v.unknown(), v.transform((x) => numberOf(x)))),
+  name: text(),
+  phone: text(),
+  balance: num(),
+  point: num(),
+  createTime: text(),
   /** the user who added the member, as the server gives it */
-  createUser: unknown
-  shop: ShopRef
-}
+  createUser: v.optional(v.unknown()),
+  shop: record(ShopRef),
+})
+export type NewMemberRecord = v.InferOutput<typeof NewMemberRecord>
 
 /** A coupon definition. */
 export interface Coupon {

@@ -8,11 +8,12 @@ export interface PersonRef {
   phone: string
 }
 
-export interface ShopRef {
-  name: string
-  contactPhone: string
-  address: string
-}
+export const ShopRef = v.object({
+  name: text(),
+  contactPhone: text(),
+  address: text(),
+})
+export type ShopRef = v.InferOutput<typeof ShopRef>
 
 export interface OrderMember {
   /** 0 for a walk-in customer */

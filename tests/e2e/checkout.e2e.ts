@@ -96,7 +96,7 @@ test('adds a product with two attributes, checks it out with a plain product for
 
   // the bill image is drawn on the canvas; without WeChat the share is only logged
   await top().getByText('分享账单', { exact: true }).click()
-  const canvas = page.locator('.checkout-detail__canvas:visible')
+  const canvas = page.locator('.order-frame__canvas:visible')
   await canvas.waitFor()
   await eventually(async () => (await page.locator('.van-toast--loading:visible').count()) === 0, 'the overlay closes after drawing')
   const dark = (x: number, y: number, w: number, h: number) =>

@@ -30,12 +30,12 @@ test('adds a category, then a product with a cropped picture and two attributes,
 
   await topPage(page).getByPlaceholder('请输入名称').fill('桂花拿铁')
   const chooser = page.waitForEvent('filechooser')
-  await topPage(page).locator('.product-form__pic').click()
+  await topPage(page).locator('.product-cells__pic').click()
   await (await chooser).setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: PNG })
   const cropper = page.locator('.image-cropper')
   await cropper.waitFor()
   await cropper.getByText('确定', { exact: true }).click()
-  await topPage(page).locator('.product-form__pic img').waitFor()
+  await topPage(page).locator('.product-cells__pic img').waitFor()
   check(standIn.db.pictures.length === 1 && standIn.db.pictures[0].type === 'image/jpeg', 'the cropped picture reached the server as a JPEG')
 
   await topPage(page).getByText('商品分类', { exact: true }).click()
@@ -90,7 +90,7 @@ test('the browser back while the cropper is open takes the cropper with the form
   await topPage(page).locator('.floating-add').click()
   await waitForRoute(page, 'pagesA/service/product/add')
   const chooser = page.waitForEvent('filechooser')
-  await topPage(page).locator('.product-form__pic').click()
+  await topPage(page).locator('.product-cells__pic').click()
   await (await chooser).setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: PNG })
   await page.locator('.image-cropper').waitFor()
   await page.goBack()

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import { PNG } from 'pngjs'
+import zxing from '@zxing/library'
 import { check, eventually, signInWithPassword, test, toastText, topPage, waitForRoute, waitForText } from './support'
 
 /** The back arrow, after the double-tap time of the one before. */
@@ -87,4 +89,27 @@ test('records, points, coupon issuing and SMS settings as the owner uses them', 
   await row.locator('.van-switch').click()
   check((await toastText(page)) === '修改成功', 'the change is confirmed')
   await eventually(() => standIn.db.stores[0].smsCheckout === 1, 'the server holds the switch')
+})
+
+/** The text of the QR code a PNG picture shows. */
+function readQr(png: Buffer): string {
+  const { width, height, data } = PNG.sync.read(png)
+  const grey = new Uint8ClampedArray(width * height)
+  for (let i = 0; i < grey.length; i++) grey[i] = (data[i * 4] + data[i * 4 + 1] + data[i * 4 + 2]) / 3
+  const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height)))).getText()
+}
+
+test('the member-end QR picture saved in the browser is a PNG that reads back as the code', async ({ page, openSignedIn, standIn }) => {
+  await openSignedIn('pagesA/service/qrcode/qrcode')
+  await waitForText(topPage(page), '临时二维码')
+  const downloading = page.waitForEvent('download')
+  await topPage(page).getByText('保存会员端二维码', { exact: true }).click()
+  const download = await downloading
+  check(download.suggestedFilename() === '会员公众号二维码.png', `the picture's name: ${download.suggestedFilename()}`)
+  const chunks: Buffer[] = []
+  for await (const c of await download.createReadStream()) chunks.push(c as Buffer)
+  const text = readQr(Buffer.concat(chunks))
+  check(text === standIn.db.wechatQrcodes.of(1).url, `the picture holds the shop's code: ${text}`)
+  check((await toastText(page)) === '保存成功', 'the save is confirmed')
 })

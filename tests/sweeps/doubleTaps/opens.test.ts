@@ -3,7 +3,7 @@ import { closeHarness, openPickerFrom, openRoute, type AppHarness } from '../../
 import type { RouteUrl } from '@/platform/pages'
 import type { PickerEvent } from '@/composables/usePickerResult'
 import { setImageHost } from '@/platform/image'
-import { picture, scriptedImages } from '../../products/images'
+import { picture, scriptedImages } from '../../support/images'
 import { actionButton } from '../pageActions'
 
 afterEach(closeHarness)
@@ -76,7 +76,7 @@ describe('a double tap on a picture tile uploads once', () => {
   afterEach(() => setImageHost(null))
   it.each([
     ['store logo', 'pages/service/store/info', '.store-info__tile[data-key="logo"]'],
-    ['product picture', 'pagesA/service/product/add', '.product-form__pic'],
+    ['product picture', 'pagesA/service/product/add', '.product-cells__pic'],
   ])('%s', async (_, route, selector) => {
     setImageHost(scriptedImages([picture('a.png'), picture('b.png')]))
     const app = await openRoute(route)

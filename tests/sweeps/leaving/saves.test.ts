@@ -2,7 +2,7 @@ import { afterEach, describe, it } from 'vitest'
 import { closeHarness, openRoute } from '../../support/app'
 import type { RouteUrl } from '@/platform/pages'
 import { setImageHost } from '@/platform/image'
-import { picture, scriptedImages } from '../../products/images'
+import { picture, scriptedImages } from '../../support/images'
 import { actionButton, actionsFor, prepare } from '../pageActions'
 import { HOME, push, leaveWhileHeld, leaves } from './leave'
 
@@ -28,7 +28,7 @@ describe('leaving a page while its picture uploads', () => {
   afterEach(() => setImageHost(null))
   it.each([
     ['store logo', '/pages/service/store/info', '.store-info__tile[data-key="logo"]'],
-    ['product picture', '/pagesA/service/product/add', '.product-form__pic'],
+    ['product picture', '/pagesA/service/product/add', '.product-cells__pic'],
   ] as const)('%s: the overlay goes with the page and the late reply changes nothing', async (_, url, selector) => {
     setImageHost(scriptedImages([picture('a.png')]))
     const app = await openRoute(HOME)
