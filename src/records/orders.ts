@@ -3,10 +3,11 @@
 import * as v from 'valibot'
 import { maybe, num, record, rows, text } from './read'
 
-export interface PersonRef {
-  name: string
-  phone: string
-}
+export const PersonRef = v.object({
+  name: text(),
+  phone: text(),
+})
+export type PersonRef = v.InferOutput<typeof PersonRef>
 
 export const ShopRef = v.object({
   name: text(),
@@ -15,26 +16,43 @@ export const ShopRef = v.object({
 })
 export type ShopRef = v.InferOutput<typeof ShopRef>
 
-export interface OrderMember {
+export const OrderMember = v.object({
   /** 0 for a walk-in customer */
-  id: number
-  name: string
-  phone: string
-  balance: number
-  point: number
-}
+  id: num(),
+  name: text(),
+  phone: text(),
+  balance: num(),
+  point: num(),
+})
+export type OrderMember = v.InferOutput<typeof OrderMember>
 
-export interface PaymentLine {
-  paymentName: string
-  amount: number
+/** A member's level as the cashier pages read it; a level that does not say pays in full. */
+export const CounterLevel = v.object({
+  name: text(),
+  discount: num(100),
+})
+export type CounterLevel = v.InferOutput<typeof CounterLevel>
+
+/** The member a checkout or recharge is taken for, as the member detail and the member picker give it. */
+export const CounterMember = v.object({
+  ...OrderMember.entries,
+  memberLevel: maybe(CounterLevel),
+})
+export type CounterMember = v.InferOutput<typeof CounterMember>
+
+export const PaymentLine = v.object({
+  paymentName: text(),
+  amount: num(),
   /** the payment type, where the server names it (1 is the member's balance) */
-  paymentId?: number
-}
+  paymentId: v.optional(num()),
+})
+export type PaymentLine = v.InferOutput<typeof PaymentLine>
 
-export interface CommissionLine {
-  staffName: string
-  amount: number
-}
+export const CommissionLine = v.object({
+  staffName: text(),
+  amount: num(),
+})
+export type CommissionLine = v.InferOutput<typeof CommissionLine>
 
 /** A staff member's share of an order's commission, as the commission pickers hand it back. */
 export interface CommissionEntry {
@@ -46,73 +64,89 @@ export interface CommissionEntry {
   amount: number
 }
 
-export interface ActivityDetail {
-  id: number
-  activityId: number
-  name: string
-  minMoney: number
-  money: number
-  point: number
-  couponNum: number
-}
+/** The gift rule an order matched (`id` 0: none). */
+export const ActivityDetail = v.object({
+  id: num(),
+  activityId: num(),
+  name: text(),
+  minMoney: num(),
+  money: num(),
+  point: num(),
+  couponNum: num(),
+})
+export type ActivityDetail = v.InferOutput<typeof ActivityDetail>
+
+export const OrderCard = v.object({ name: text() })
 
 /** What checkout and recharge records share. */
-export interface OrderRecord {
-  id: number
-  memberId: number
-  memberName: string
-  memberPhone: string
-  /** 0 member account, 1 stored-value card, 2 discount card, 3 times card, 4 period card */
-  cardType: number
+const orderEntries = {
+  id: num(),
+  memberId: num(),
+  memberName: text(),
+  memberPhone: text(),
+  /** 0 member account, 1 stored-value card, 2 discount card, 3 times card, 4 period card; -1 when unread */
+  cardType: num(-1),
   /** uses of a times card: written off by a checkout, added by a recharge */
-  times: number
+  times: num(),
   /** cents left on the member account (type 0), uses left on a times card (type 3) */
-  balance: number
-  pointPresent: number
-  remark: string
-  smsSend: number
+  balance: num(),
+  pointPresent: num(),
+  remark: text(),
+  smsSend: num(),
   /** 9 cancelled */
-  status: number
-  createTime: string
-  cancelTime?: string
-  cancelReason?: string
-  operator?: PersonRef | null
-  cancelOperator?: PersonRef | null
-  shop: ShopRef
-  member: OrderMember
-  memberCard?: { name: string } | null
-  paymentList: PaymentLine[]
-  commisionList: CommissionLine[]
-  activityDetailId: number
-  activityDetail?: ActivityDetail | null
+  status: num(),
+  createTime: text(),
+  // the server leaves these out until it has them: a record read without them holds undefined
+  cancelTime: v.optional(text()),
+  cancelReason: v.optional(text()),
+  operator: v.optional(maybe(PersonRef)),
+  cancelOperator: v.optional(maybe(PersonRef)),
+  shop: record(ShopRef),
+  member: record(OrderMember),
+  memberCard: v.optional(maybe(OrderCard)),
+  paymentList: rows(PaymentLine),
+  commisionList: rows(CommissionLine),
+  activityDetailId: num(),
+  activityDetail: v.optional(maybe(ActivityDetail)),
 }
 
-export interface ProductLine {
-  productName: string
+export const OrderRecord = v.object(orderEntries)
+export type OrderRecord = v.InferOutput<typeof OrderRecord>
+
+/** The shop's QR reply, whose picture the shared bill image carries. */
+export const BillQrcode = v.object({ qrcode: text() })
+
+export const ProductLine = v.object({
+  productName: text(),
   /** "" without attributes */
-  skuName: string
-  amountUnit: number
-  num: number
-  amountTotal: number
-  amountTotalDiscount: number
-}
+  skuName: text(),
+  amountUnit: num(),
+  num: num(),
+  amountTotal: num(),
+  amountTotalDiscount: num(),
+})
+export type ProductLine = v.InferOutput<typeof ProductLine>
 
-export interface CheckoutRecord extends OrderRecord {
+export const CheckoutRecord = v.object({
+  ...orderEntries,
   /** 1 product checkout */
-  type: number
-  amountTotal: number
-  levelDiscount: number
-  levelDiscountAmount: number
-  couponAmount: number
-  manualDiscountAmount: number
-  amountPaid: number
-  productList?: ProductLine[] | null
-}
+  type: num(),
+  amountTotal: num(),
+  levelDiscount: num(),
+  levelDiscountAmount: num(),
+  couponAmount: num(),
+  manualDiscountAmount: num(),
+  amountPaid: num(),
+  productList: rows(ProductLine),
+})
+export type CheckoutRecord = v.InferOutput<typeof CheckoutRecord>
 
-export interface RechargeRecord extends OrderRecord {
-  amount: number
-  amountPresent: number
-}
+export const RechargeRecord = v.object({
+  ...orderEntries,
+  amount: num(),
+  amountPresent: num(),
+})
+export type RechargeRecord = v.InferOutput<typeof RechargeRecord>
 
 /** The member an order of the points store or mini-shop names (`id` 0: none). */
 export const OrderBuyer = v.object({
