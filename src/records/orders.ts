@@ -40,6 +40,13 @@ export const CounterMember = v.object({
 })
 export type CounterMember = v.InferOutput<typeof CounterMember>
 
+/** The shop's points rule as a checkout earns by it: checkoutPoint points for each checkoutMoney cents paid. */
+export const CheckoutPointRule = v.object({
+  checkoutMoney: num(),
+  checkoutPoint: num(),
+})
+export type CheckoutPointRule = v.InferOutput<typeof CheckoutPointRule>
+
 export const PaymentLine = v.object({
   paymentName: text(),
   amount: num(),
