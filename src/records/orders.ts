@@ -16,11 +16,17 @@ export const ShopRef = v.object({
 })
 export type ShopRef = v.InferOutput<typeof ShopRef>
 
-export const OrderMember = v.object({
-  /** 0 for a walk-in customer */
+/** The member an order of the points store or mini-shop names (`id` 0: none). */
+export const OrderBuyer = v.object({
   id: num(),
   name: text(),
   phone: text(),
+})
+export type OrderBuyer = v.InferOutput<typeof OrderBuyer>
+
+/** The member an order is taken for, with the balance and points it left. */
+export const OrderMember = v.object({
+  ...OrderBuyer.entries,
   balance: num(),
   point: num(),
 })
@@ -123,13 +129,17 @@ export type OrderRecord = v.InferOutput<typeof OrderRecord>
 /** The shop's QR reply, whose picture the shared bill image carries. */
 export const BillQrcode = v.object({ qrcode: text() })
 
-export const ProductLine = v.object({
+export const StoreOrderLine = v.object({
   productName: text(),
-  /** "" without attributes */
   skuName: text(),
-  amountUnit: num(),
   num: num(),
+  amountUnit: num(),
   amountTotal: num(),
+})
+export type StoreOrderLine = v.InferOutput<typeof StoreOrderLine>
+
+export const ProductLine = v.object({
+  ...StoreOrderLine.entries,
   amountTotalDiscount: num(),
 })
 export type ProductLine = v.InferOutput<typeof ProductLine>
@@ -155,14 +165,6 @@ export const RechargeRecord = v.object({
 })
 export type RechargeRecord = v.InferOutput<typeof RechargeRecord>
 
-/** The member an order of the points store or mini-shop names (`id` 0: none). */
-export const OrderBuyer = v.object({
-  id: num(),
-  name: text(),
-  phone: text(),
-})
-export type OrderBuyer = v.InferOutput<typeof OrderBuyer>
-
 /** Where an order goes; `sex` 0 reads "先生", any other "女士". */
 export const OrderAddress = v.object({
   name: text(),
@@ -171,15 +173,6 @@ export const OrderAddress = v.object({
   address: text(),
 })
 export type OrderAddress = v.InferOutput<typeof OrderAddress>
-
-export const StoreOrderLine = v.object({
-  productName: text(),
-  skuName: text(),
-  num: num(),
-  amountUnit: num(),
-  amountTotal: num(),
-})
-export type StoreOrderLine = v.InferOutput<typeof StoreOrderLine>
 
 /**
  * A mini-shop order (amounts in cents): status 0 unpaid, 1 paid, 2 accepted, 3 ready, 4 delivering,
