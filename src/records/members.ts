@@ -90,21 +90,26 @@ export interface PointConfigRecord {
 }
 
 /** The configuration record's referral keys. */
-export interface ReferralConfig {
-  recOpen: number
-  recRegRewardPoint: number
-  recRegRewardBalance: number
-  recRechargeRewardTimes: number
-  recRechargeRewardType: number
-  recRechargeRewardPoint: number
-  recRechargeRewardBalance: number
-  recRechargeRewardBalanceScale: number
-  recCheckoutRewardTimes: number
-  recCheckoutRewardType: number
-  recCheckoutRewardPoint: number
-  recCheckoutRewardBalance: number
-  recCheckoutRewardBalanceScale: number
-}
+export const ReferralConfig = v.object({
+  recOpen: num(),
+  recRegRewardPoint: num(),
+  recRegRewardBalance: num(),
+  recRechargeRewardTimes: num(),
+  recRechargeRewardType: num(),
+  recRechargeRewardPoint: num(),
+  recRechargeRewardBalance: num(),
+  recRechargeRewardBalanceScale: num(),
+  recCheckoutRewardTimes: num(),
+  recCheckoutRewardType: num(),
+  recCheckoutRewardPoint: num(),
+  recCheckoutRewardBalance: num(),
+  recCheckoutRewardBalanceScale: num(),
+})
+export type ReferralConfig = v.InferOutput<typeof ReferralConfig>
+
+/** The QR code a customer scans to become a member (`/wechat/getQrcode`). */
+export const MemberQrcode = v.object({ url: text(), type: num() })
+export type MemberQrcode = v.InferOutput<typeof MemberQrcode>
 
 /** A member as the member add returns it, with what the new-member receipt reads. */
 export const NewMemberRecord = v.object({
