@@ -127,24 +127,36 @@ export const NewMemberRecord = v.object({
 export type NewMemberRecord = v.InferOutput<typeof NewMemberRecord>
 
 /** A coupon definition. */
-export interface Coupon {
-  id: number
-  name: string
+export const Coupon = v.object({
+  id: num(),
+  name: text(),
   /** 1 money off (`typeVal` cents), 2 discount (`typeVal` percent paid) */
-  type: number
-  typeVal: number
-  minMoney: number
-  issueNum: number
-  residueNum: number
-  perMemberNum: number
+  type: num(),
+  typeVal: num(),
+  minMoney: num(),
+  issueNum: num(),
+  residueNum: num(),
+  perMemberNum: num(),
   /** 1 until `effectDate`, 2 `effectDays` days after receipt */
-  effectType: number
-  effectDate: string
-  effectDays: number
+  effectType: num(),
+  effectDate: text(),
+  effectDays: num(),
   /** 1 issuing, 0 stopped */
-  status: number
-  remark: string
-}
+  status: num(),
+  remark: text(),
+})
+export type Coupon = v.InferOutput<typeof Coupon>
+
+/** What a coupon card shows of a definition or of a coupon a member holds. */
+export const CouponFace = v.object({
+  name: text(),
+  type: num(),
+  typeVal: num(),
+  minMoney: num(),
+  effectType: num(),
+  effectDate: text(),
+  effectDays: num(),
+})
 
 /** A coupon a member holds. */
 export interface MemberCoupon {

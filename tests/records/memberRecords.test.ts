@@ -1,7 +1,7 @@
 // The reader of the member the member add returns, which the new-member receipt prints.
 import { describe, expect, it } from 'vitest'
 import { readOne, readRows } from '@/records/read'
-import { MemberCardRecord, MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
+import { Coupon, MemberCardRecord, MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
 
 describe('new member reader', () => {
   it.each([
@@ -52,5 +52,19 @@ describe('member readers', () => {
     { reply: { type: 'x', name: 2, expireTime: null }, read: { type: 0, name: '2', expireTime: '' } },
   ])('reads the card $reply', ({ reply, read }) => {
     expect(readRows(MemberCardRecord, [reply, 1])).toEqual([expect.objectContaining(read)])
+  })
+})
+
+describe('coupon reader', () => {
+  it.each([
+    { reply: { id: '5', type: '1', typeVal: '500', minMoney: '2000', issueNum: '10', residueNum: '4' }, read: { id: 5, type: 1, typeVal: 500, minMoney: 2000, issueNum: 10, residueNum: 4 } },
+    { reply: { name: null, effectDate: null, effectDays: '30', remark: 8 }, read: { name: '', effectDate: '', effectDays: 30, remark: '8' } },
+    { reply: { status: 'x', perMemberNum: [] }, read: { status: 0, perMemberNum: 0 } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOne(Coupon, reply)).toMatchObject(read)
+  })
+
+  it.each([null, [], 'coupon'])('reads no coupon from %j', (reply) => {
+    expect(readOne(Coupon, reply)).toBeNull()
   })
 })
