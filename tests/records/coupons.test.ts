@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { allPermissionsBut, closeHarness, openRoute, type AppHarness } from '../support/app'
 import type { Db } from '../../server/seed'
+import { alterReply } from '../members/replies'
 
 const DETAIL = 'pages/service/coupon/detail'
 const PRESENT = 'pages/service/coupon/present'
@@ -252,6 +253,27 @@ describe('coupon issuing', () => {
       await app.tap(app.button('确定选择会员'))
       await app.tap(app.button('发放优惠券'))
       expect(sent(app)[0].memberIds).toBe('3')
+    })
+
+    it('rows without a usable id are not offered; an id sent as text is sent back as the number', async () => {
+      const app = await openRoute(`${PRESENT}?id=1`)
+      const odd: unknown[] = [null, undefined, 0, -3, '1.5', 'abc', '']
+      const kept: { name: string; id: number }[] = []
+      alterReply('/member/member/list', (reply) => {
+        const rows = reply.data as Record<string, unknown>[]
+        odd.forEach((id, i) => (id === undefined ? delete rows[i].id : (rows[i].id = id)))
+        kept.push(...rows.slice(odd.length).map((r) => ({ name: String(r.name), id: Number(r.id) })))
+        rows[odd.length].id = String(rows[odd.length].id)
+      })
+      await app.tap('选择会员')
+      await app.tap(app.el().querySelector<HTMLElement>('.coupon-present__users')!)
+      expect(app.rowTexts('.van-checkbox').map((t) => t.split('（')[0])).toEqual(kept.map((k) => k.name))
+      await app.tap(row(app, kept[0].name))
+      await app.tap(row(app, kept[1].name))
+      await app.tap(app.button('确定选择会员'))
+      expect(app.el().querySelector('.coupon-present__users')?.textContent).toContain('2个会员')
+      await app.tap(app.button('发放优惠券'))
+      expect(sent(app)[0].memberIds).toBe(`${kept[0].id},${kept[1].id}`)
     })
   })
 })
