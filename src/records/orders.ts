@@ -46,6 +46,10 @@ export interface CommissionEntry {
   amount: number
 }
 
+/** A staff member as the commission pickers list them (`/staff/list`). */
+export const CommissionStaff = v.object({ id: num(), realName: text() })
+export type CommissionStaff = v.InferOutput<typeof CommissionStaff>
+
 export interface ActivityDetail {
   id: number
   activityId: number
