@@ -1,4 +1,6 @@
 // Products, their categories, attribute rows and SKUs. Prices are integer cents.
+import * as v from 'valibot'
+import { num, rows, text } from './read'
 
 /** A product category. */
 export interface ProductCategory {
@@ -62,3 +64,33 @@ export interface ProductRecord extends ProductListRow {
   skuList: ProductSku[]
   skuDetailList: ProductSkuDetail[]
 }
+
+/** An attribute row of a product as the SKU chooser offers it: its values with their ids. */
+export const ProductOption = v.object({ attr: text(), val: text(), valList: rows(v.object({ id: num(), val: text() })) })
+
+/** A SKU of a product as the SKU chooser prices it. */
+export const ProductSkuChoice = v.object({ id: num(), name: text(), price: num(), skuAttrList: rows(v.object({ valId: num() })) })
+
+/** The product fields a chosen product carries into the cart. */
+export const ProductFace = v.object({
+  id: num(),
+  pic: text(),
+  name: text(),
+  cateId: num(),
+  sn: text(),
+  type: num(),
+  seq: num(50),
+  price: num(),
+  prime: num(),
+  inventory: num(),
+  status: num(1),
+  remark: text(),
+  moreAttr: num(),
+  /** 1 unless the reply says 0: the level discount applies */
+  mdiscount: num(1),
+})
+export type ProductFace = v.InferOutput<typeof ProductFace>
+
+/** A product as the SKU chooser reads `/product/detail/{id}`. */
+export const ProductChoice = v.object({ ...ProductFace.entries, attrList: rows(ProductOption), skuDetailList: rows(ProductSkuChoice) })
+export type ProductChoice = v.InferOutput<typeof ProductChoice>
