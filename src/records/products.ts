@@ -1,6 +1,6 @@
 // Products, their categories, attribute rows and SKUs. Prices are integer cents.
 import * as v from 'valibot'
-import { num, rows, text } from './read'
+import { num, record, rows, text } from './read'
 
 /** A product category. */
 export interface ProductCategory {
@@ -35,21 +35,25 @@ export interface ProductSkuDetail {
   skuAttrList: { valId: number }[]
 }
 
-/** A row of the product list (`/product/list`), as the product list and the product picker read it. */
-export interface ProductListRow {
-  id: number
-  name: string
-  pic: string
+/**
+ * A row of the product list (`/product/list`), as the product list and the product picker read it.
+ * The points store lists its products through the same browser: keys of its own are kept as sent.
+ */
+export const ProductListRow = v.looseObject({
+  id: num(),
+  name: text(),
+  pic: text(),
   /** cents; for a product with attributes its lowest SKU price */
-  price: number
+  price: num(),
   /** 0 goods with stock, 1 service */
-  type: number
-  inventory: number
-  /** 1 when the member level discount applies */
-  mdiscount: number
+  type: num(),
+  inventory: num(),
+  /** 1 when the member level discount applies: unless the reply says 0 */
+  mdiscount: num(1),
   /** 1 when the product has attributes */
-  moreAttr: number
-}
+  moreAttr: num(),
+})
+export type ProductListRow = v.InferOutput<typeof ProductListRow>
 
 /** A product as `/product/detail/{id}` returns it. */
 export interface ProductRecord extends ProductListRow {
@@ -94,3 +98,7 @@ export type ProductFace = v.InferOutput<typeof ProductFace>
 /** A product as the SKU chooser reads `/product/detail/{id}`. */
 export const ProductChoice = v.object({ ...ProductFace.entries, attrList: rows(ProductOption), skuDetailList: rows(ProductSkuChoice) })
 export type ProductChoice = v.InferOutput<typeof ProductChoice>
+
+/** A SKU the chooser hands back to the product picker, with the product it belongs to. */
+export const SkuPick = v.object({ id: num(), skuId: num(), skuName: text(), price: num(), num: num(1), product: record(ProductListRow) })
+export type SkuPick = v.InferOutput<typeof SkuPick>

@@ -1,7 +1,7 @@
 // The reader of a product as the SKU chooser takes it.
 import { describe, expect, it } from 'vitest'
-import { readOne } from '@/records/read'
-import { ProductChoice } from '@/records/products'
+import { readOne, readRows } from '@/records/read'
+import { ProductChoice, ProductListRow, SkuPick } from '@/records/products'
 
 describe('product choice reader', () => {
   it.each([
@@ -19,5 +19,23 @@ describe('product choice reader', () => {
     { reply: { attrList: 'x', skuDetailList: { id: 1 } }, read: { attrList: [], skuDetailList: [] } },
   ])('reads $reply', ({ reply, read }) => {
     expect(readOne(ProductChoice, reply)).toMatchObject(read)
+  })
+})
+
+describe('product list row and SKU pick readers', () => {
+  it('reads numbers sent as text, keeps keys of its own and skips rows that are not records', () => {
+    expect(readRows(ProductListRow, [{ id: '2', price: '990', moreAttr: '1', point: 30 }, null, 'x', { name: 7, mdiscount: null }])).toEqual([
+      { id: 2, name: '', pic: '', price: 990, type: 0, inventory: 0, mdiscount: 1, moreAttr: 1, point: 30 },
+      { id: 0, name: '7', pic: '', price: 0, type: 0, inventory: 0, mdiscount: 1, moreAttr: 0 },
+    ])
+  })
+
+  it.each([
+    { pick: { id: '8', skuId: '11', price: '1800', num: '2', skuName: '大' }, read: { id: 8, skuId: 11, price: 1800, num: 2, skuName: '大' } },
+    // a pick without a count adds one; a product that is not a record reads as an empty product
+    { pick: { id: 8, product: 'x' }, read: { num: 1, skuId: 0, product: { id: 0, name: '', mdiscount: 1 } } },
+    { pick: { product: { id: '8', name: '拿铁', mdiscount: '0' } }, read: { product: { id: 8, name: '拿铁', mdiscount: 0 } } },
+  ])('reads the pick $pick', ({ pick, read }) => {
+    expect(readOne(SkuPick, pick)).toMatchObject(read)
   })
 })
