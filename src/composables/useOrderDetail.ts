@@ -2,17 +2,17 @@
 // a cancellation, the QR reply the bill image carries, the cancellation with its reason, the reprint
 // and the bill image shared to a WeChat chat.
 import { nextTick, ref, type Ref } from 'vue'
-import { Api, pathSegment } from '@/service/api'
+import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import type { ConfigRecord } from '@/records/store'
 import { getStorageText } from '@/platform/storage'
-import { onLoad } from '@/platform/pages'
+import { onLoad, queryId } from '@/platform/pages'
 import { showLoading } from '@/platform/ui'
 import { createDrawingSurface, type TextStep } from '@/platform/drawing'
 import { shareImageToChat } from '@/platform/wechatShare'
 import { useBusy } from './useBusy'
 import { usePrintSettings } from './usePrintSettings'
-import { isRecord, textOf, type Rec } from '@/lib/readRecord'
+import { isRecord, type Rec } from '@/lib/readRecord'
 
 /** One step of a bill image: a text, or a picture by address. */
 export type BillStep = TextStep | { image: string; x: number; y: number; width: number; height: number }
@@ -48,7 +48,7 @@ export interface OrderDetail<T> {
 }
 
 export function useOrderDetail<T extends Rec>(opts: OrderDetailOptions<T>): OrderDetail<T> {
-  const id = ref('')
+  const id = ref(0)
   const loaded = ref(false)
   const record = ref<T | null>(null) as Ref<T | null>
   const qrcode = ref<Rec>({})
@@ -62,7 +62,7 @@ export function useOrderDetail<T extends Rec>(opts: OrderDetailOptions<T>): Orde
   let drawing = false
 
   function getDetail(): void {
-    Api.ask<unknown>(opts.detailPath + pathSegment(id.value), { method: 'GET', loading: true }).then(
+    Api.ask<unknown>(opts.detailPath + id.value, { method: 'GET', loading: true }).then(
       (res) => {
         if (!isRecord(res.data)) return
         record.value = res.data as T
@@ -82,8 +82,8 @@ export function useOrderDetail<T extends Rec>(opts: OrderDetailOptions<T>): Orde
   }
 
   onLoad((query) => {
-    id.value = textOf(query.id)
-    getDetail()
+    id.value = queryId(query, 'id')
+    if (id.value > 0) getDetail()
     getQrcode()
   })
 
