@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { Util } from '@/service/util'
 import { centsToYuan, yuanToCents } from '@/service/money'
-import { navigateBack, type Query, routeUrl } from '@/platform/pages'
+import { navigateBack, queryId, type Query, routeUrl } from '@/platform/pages'
 import type { CommissionEntry } from '@/records/orders'
 import { numberOf, textOf } from '@/lib/readRecord'
 import { mayShowBalance } from './member'
@@ -40,10 +40,11 @@ export function cardAmount(c: CardFigures): { label: string; value: string } {
   return { label: '余额', value: `${centsToYuan(Math.trunc(numberOf(c.balance)))} 元` }
 }
 
-/** The card as the page opened with it: each value as the query carried it. */
+/** The card as the page opened with it: the ids as text, as the order sends them on; the rest as the query carried it. */
 export interface CardQuery {
+  /** '' when the query holds no id */
   memberId: string
-  /** 0 when missing or empty */
+  /** "0" for the member's own account; 0 when missing or no id */
   memberCardId: string | number
   cardType: string
   type: number
@@ -54,10 +55,11 @@ export interface CardQuery {
 }
 
 export function readCardQuery(q: Query): CardQuery {
-  const id = q.memberCardId ?? ''
+  const memberId = queryId(q, 'memberId')
+  const cardId = queryId(q, 'memberCardId')
   return {
-    memberId: q.memberId ?? '',
-    memberCardId: id === '' ? 0 : id,
+    memberId: memberId > 0 ? String(memberId) : '',
+    memberCardId: cardId > 0 ? String(cardId) : q.memberCardId === '0' ? '0' : 0,
     cardType: q.cardType ?? '',
     type: numberOf(q.cardType, -1),
     balance: numberOf(q.balance),
