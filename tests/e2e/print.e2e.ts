@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test'
 import { check, eventually, test, topPage, waitForRoute, waitForText, type E2EContext } from './support'
-import { decodeReceipt } from '../print/escpos-decode'
+import { decodeReceipt } from '../support/escpos-decode'
 
 // A receipt printer emulated by Chromium's own Bluetooth stack: the page talks to it through the real
 // navigator.bluetooth, and every byte it writes is captured here.

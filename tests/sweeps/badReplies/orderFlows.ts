@@ -55,7 +55,8 @@ const FLOWS = {
     steps: [['提成员工', text('提成员工')], ['员工', on('.commission-picker__tag')], ['设置提成', text('设置提成')], ['充值', text('充值')], ...CASH],
     posts: { path: '/member/recharge/recharge', body: { memberId: 1, amount: 10000, amountPresent: 1000, pointPresent: 50, staffCommisionList: [{ sysUserId: 1, scale: 100 }] } },
     unread: { amountPresent: 0, pointPresent: 0 },
-    ends: { noData: '提成员工', nullFields: '设置提成' },
+    // staff without an id are not offered
+    ends: { noData: '提成员工', nullFields: '提成员工' },
   },
   'a quick checkout paid in cash': {
     route: 'pages/service/checkout/checkoutV2?type=1&amountTotal=20&memberId=1',
@@ -84,13 +85,15 @@ const FLOWS = {
   'coupons of an activity rule': {
     route: 'pagesA/service/presentActivity/add?type=2',
     steps: [['选择优惠券', on('.activity-form__link')], ['+', on('.van-stepper__plus')], ['确定', text('确定')]],
-    ends: { noData: '选择优惠券' },
+    // coupons without an id are not offered
+    ends: { noData: '选择优惠券', nullFields: '选择优惠券' },
   },
   'members to give a coupon to': {
     route: 'pages/service/coupon/present?id=1',
     steps: [['选择会员', on('.van-radio:last-child')], ['会员', on('.coupon-present__users')], ['勾选', on('.user-picker__row .van-checkbox')], ['确定选择会员', text('确定选择会员')], ['发放优惠券', text('发放优惠券')]],
     posts: { path: '/coupon/present', body: { type: '1', sysCouponId: '1', num: '1', memberIds: '12' } },
-    ends: { noData: '会员' },
+    // members without an id are not offered
+    ends: { noData: '会员', nullFields: '会员' },
   },
 } satisfies Record<string, Flow>
 
@@ -148,9 +151,8 @@ export function sweepFlows(names: FlowName[]): void {
       if (flow.posts) expect(sent[0]).toMatchObject(flow.posts.body)
     })
 
-    // a known fault, its body checked apart: rows without an id are all ticked at once and sent as empty ids
-    const KNOWN_FAULT = 'every field null: members to give a coupon to'
-    if (names.includes('members to give a coupon to')) it.fails(`${KNOWN_FAULT} sends no member without an id`, async () => {
+    // rows without an id were once all ticked at once and sent as empty ids
+    if (names.includes('members to give a coupon to')) it('every field null: members to give a coupon to sends no member without an id', async () => {
       const built = await build(flowOf('members to give a coupon to'), CHANGES['every field null'])
       expect(built.sent.flatMap((b) => String(b.memberIds).split(','))).not.toContain('')
     })
@@ -163,7 +165,6 @@ export function sweepFlows(names: FlowName[]): void {
       expect(errors).toEqual([])
       const last = kind.startsWith('data ') ? flow.ends.noData : kind === 'every field null' ? (flow.ends.nullFields ?? null) : null
       expect(built.taken).toEqual(steps(flow, last))
-      if (`${kind}: ${name}` === KNOWN_FAULT) return
       if (last !== null) expect(built.sent).toEqual([])
       else if (kind.startsWith('nested records')) expect(built.sent).toEqual(base.sent.map((b) => ({ ...b, ...flow.unread })))
       else expect(built.sent).toEqual(base.sent)

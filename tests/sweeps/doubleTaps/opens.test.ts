@@ -3,7 +3,7 @@ import { closeHarness, openPickerFrom, openRoute, type AppHarness } from '../../
 import type { RouteUrl } from '@/platform/pages'
 import type { PickerEvent } from '@/composables/usePickerResult'
 import { setImageHost } from '@/platform/image'
-import { picture, scriptedImages } from '../../products/images'
+import { picture, scriptedImages } from '../../support/images'
 import { actionButton } from '../pageActions'
 
 afterEach(closeHarness)

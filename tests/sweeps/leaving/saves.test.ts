@@ -2,7 +2,7 @@ import { afterEach, describe, it } from 'vitest'
 import { closeHarness, openRoute } from '../../support/app'
 import type { RouteUrl } from '@/platform/pages'
 import { setImageHost } from '@/platform/image'
-import { picture, scriptedImages } from '../../products/images'
+import { picture, scriptedImages } from '../../support/images'
 import { actionButton, actionsFor, prepare } from '../pageActions'
 import { HOME, push, leaveWhileHeld, leaves } from './leave'
 
