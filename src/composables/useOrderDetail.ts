@@ -2,11 +2,11 @@
 // a cancellation, the QR reply the bill image carries, the cancellation with its reason, the reprint
 // and the bill image shared to a WeChat chat.
 import { nextTick, ref, type Ref } from 'vue'
-import { Api, pathSegment } from '@/service/api'
+import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import type { ConfigRecord } from '@/records/store'
 import { getStorageText } from '@/platform/storage'
-import { onLoad } from '@/platform/pages'
+import { onLoad, queryId } from '@/platform/pages'
 import { showLoading } from '@/platform/ui'
 import { createDrawingSurface, type TextStep } from '@/platform/drawing'
 import { shareImageToChat } from '@/platform/wechatShare'
@@ -52,7 +52,7 @@ export interface OrderDetail<T> {
 }
 
 export function useOrderDetail<T extends OrderRecord>(opts: OrderDetailOptions<T>): OrderDetail<T> {
-  const id = ref('')
+  const id = ref(0)
   const loaded = ref(false)
   const record = ref<T | null>(null) as Ref<T | null>
   const qrcode = ref('')
@@ -66,7 +66,7 @@ export function useOrderDetail<T extends OrderRecord>(opts: OrderDetailOptions<T
   let drawing = false
 
   function getDetail(): void {
-    Api.ask<unknown>(opts.detailPath + pathSegment(id.value), { method: 'GET', loading: true }).then(
+    Api.ask<unknown>(opts.detailPath + id.value, { method: 'GET', loading: true }).then(
       (res) => {
         const read = readOne(opts.schema, res.data)
         if (!read) return
@@ -87,8 +87,8 @@ export function useOrderDetail<T extends OrderRecord>(opts: OrderDetailOptions<T
   }
 
   onLoad((query) => {
-    id.value = query.id ?? ''
-    getDetail()
+    id.value = queryId(query, 'id')
+    if (id.value > 0) getDetail()
     getQrcode()
   })
 
