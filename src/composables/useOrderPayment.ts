@@ -35,7 +35,7 @@ export interface OrderField {
   value: unknown
 }
 
-export interface OrderPaymentOptions<R> {
+export interface OrderPaymentOptions<R = unknown> {
   path: OrderPath
   /** 31 recharge, 32 checkout, 33 card opening */
   operType: 31 | 32 | 33
@@ -82,7 +82,7 @@ export interface OrderPayment {
   track<T>(reply: Promise<T>): Promise<T>
 }
 
-export function useOrderPayment<R>(opts: OrderPaymentOptions<R>): OrderPayment {
+export function useOrderPayment<R = unknown>(opts: OrderPaymentOptions<R>): OrderPayment {
   const order = useOrderPost(opts.path, { memberId: opts.memberId })
   const codePay = useCodePay({ operType: opts.operType })
   const types = ref<unknown>([])
