@@ -3,14 +3,14 @@
 import { computed, ref, type Ref } from 'vue'
 import { Util } from '@/service/util'
 import { centsToYuan, yuanToCents } from '@/service/money'
-import { navigateBack, type Query, routeUrl } from '@/platform/pages'
+import { navigateBack, queryId, type Query, routeUrl } from '@/platform/pages'
 import type { CommissionEntry } from '@/records/orders'
 import { numberOf, textOf } from '@/lib/readRecord'
 import { mayShowBalance } from './member'
 import { useStoreRecord } from './useStoreRecord'
 import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
-import { isWholeNumber } from '@/lib/fieldRules'
+import { custom, firstFailure, isWholeNumber, optional, wholeNumber, type FieldCheck } from '@/lib/fieldRules'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
 export const CARD_TYPE_LABELS: Record<number, string> = { 0: '会员卡', 1: '储值卡', 2: '折扣卡', 3: '计次卡', 4: '期限卡' }
@@ -40,10 +40,11 @@ export function cardAmount(c: CardFigures): { label: string; value: string } {
   return { label: '余额', value: `${centsToYuan(Math.trunc(numberOf(c.balance)))} 元` }
 }
 
-/** The card as the page opened with it: each value as the query carried it. */
+/** The card as the page opened with it: the ids as text, as the order sends them on; the rest as the query carried it. */
 export interface CardQuery {
+  /** '' when the query holds no id */
   memberId: string
-  /** 0 when missing or empty */
+  /** "0" for the member's own account; 0 when missing or no id */
   memberCardId: string | number
   cardType: string
   type: number
@@ -54,10 +55,11 @@ export interface CardQuery {
 }
 
 export function readCardQuery(q: Query): CardQuery {
-  const id = q.memberCardId ?? ''
+  const memberId = queryId(q, 'memberId')
+  const cardId = queryId(q, 'memberCardId')
   return {
-    memberId: q.memberId ?? '',
-    memberCardId: id === '' ? 0 : id,
+    memberId: memberId > 0 ? String(memberId) : '',
+    memberCardId: cardId > 0 ? String(cardId) : q.memberCardId === '0' ? '0' : 0,
     cardType: q.cardType ?? '',
     type: numberOf(q.cardType, -1),
     balance: numberOf(q.balance),
@@ -125,14 +127,22 @@ export function usesFailure(text: string, toasts: { empty: string; notAbove0: st
 export const WRITE_OFF_USES = { empty: '请输入消费次数', notAbove0: '消费次数必须大于0', notWhole: '消费次数须为整数' }
 export const RECHARGE_USES = { empty: '请输入充值次数', notAbove0: '充值次数必须大于0', notWhole: '充值次数须为整数' }
 
+const POINTS: FieldCheck<{ pointPresent: string }>[] = [
+  { field: 'pointPresent', rule: optional(custom((v) => /^\s*-/.test(String(v)), '赠送积分不能小于0')) },
+  { field: 'pointPresent', rule: optional(wholeNumber('请输入正确的赠送积分')) },
+]
+
 /**
- * Points typed: an empty field counts as 0 and shows 0; the toast when they are not a whole number
- * from 0. Once passed, the body carries `Number(form.pointPresent)`.
+ * Points typed: an empty field counts as 0; the toast when they are not a whole number from 0.
+ * Once passed, the body carries `Number(form.pointPresent)`.
  */
 export function pointsFailure(form: { pointPresent: string }): string | null {
-  if (form.pointPresent === '') form.pointPresent = '0'
-  if (/^\s*-/.test(form.pointPresent)) return '赠送积分不能小于0'
-  return isWholeNumber(form.pointPresent) ? null : '请输入正确的赠送积分'
+  return firstFailure(form, POINTS)
+}
+
+/** Once every check has passed, the gift fields left empty show the 0 they are sent as. */
+export function showSentZeros<K extends string>(form: Record<K, string>, fields: readonly K[]): void {
+  for (const f of fields) if (form[f] === '') form[f] = '0'
 }
 
 /**

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
 import { Util } from '@/service/util'
-import { onLoad } from '@/platform/pages'
+import { onLoad, queryId } from '@/platform/pages'
 import { setClipboardData } from '@/platform/clipboard'
 import { makePhoneCall } from '@/platform/phone'
 import { showModal } from '@/platform/ui'
@@ -37,7 +37,7 @@ export function useStatusOrderDetail<Order>(
   schema: GenericSchema<unknown, Order>,
   opts: { detailPath: string; statusPath: string; cancelQuestion: string },
 ): StatusOrderDetail<Order> {
-  const id = ref('')
+  const id = ref(0)
   const order = ref(null) as Ref<Order | null>
   const changing = useBusy()
 
@@ -64,8 +64,9 @@ export function useStatusOrderDetail<Order>(
   }
 
   onLoad((query) => {
-    id.value = String(query.id ?? '')
-    void getDetail()
+    id.value = queryId(query, 'id')
+    // no id, no order to read
+    if (id.value > 0) void getDetail()
   })
 
   return { order, changeStatus, cancelOrder }

@@ -89,6 +89,16 @@ export function numberInRange(min: number, max: number, toast: string): FieldRul
   }
 }
 
+/** The rule checked only where `applies` holds for the value; elsewhere the value passes. */
+export function when(applies: (value: unknown) => boolean, rule: FieldRule): FieldRule {
+  return { fails: (v) => applies(v) && rule.fails(v), toast: rule.toast }
+}
+
+/** The rule of a field that may be left empty: an empty value passes. */
+export function optional(rule: FieldRule): FieldRule {
+  return when((v) => !isBlank(v), rule)
+}
+
 export function custom(fails: (value: unknown) => boolean, toast: string): FieldRule {
   return { fails, toast }
 }

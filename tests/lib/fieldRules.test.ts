@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { custom, maxLength, minLength, money, numberInRange, phone, required, twoDecimals, wholeNumber, firstFailure, type FieldRule } from '@/lib/fieldRules'
+import { custom, maxLength, optional, when, minLength, money, numberInRange, phone, required, twoDecimals, wholeNumber, firstFailure, type FieldRule } from '@/lib/fieldRules'
 
 describe('field rules', () => {
   const cases: [string, FieldRule, unknown, boolean][] = [
@@ -48,6 +48,14 @@ describe('field rules', () => {
     ['numberInRange', numberInRange(0, 100, '请输入0到100'), '100.5', true],
     ['numberInRange', numberInRange(0, 100, '请输入0到100'), 'abc', true],
     ['custom', custom((v) => Number(v) < 0, '金额不能小于0'), '-1', true],
+    // an optional field: empty passes, blanks are typed text and are checked
+    ['optional', optional(wholeNumber('请输入正确的赠送积分')), '', false],
+    ['optional', optional(wholeNumber('请输入正确的赠送积分')), null, false],
+    ['optional', optional(wholeNumber('请输入正确的赠送积分')), '  ', true],
+    ['optional', optional(wholeNumber('请输入正确的赠送积分')), '1.5', true],
+    ['optional', optional(wholeNumber('请输入正确的赠送积分')), '7', false],
+    ['when', when((v) => v !== 'skip', required('x')), 'skip', false],
+    ['when', when((v) => v !== '-', wholeNumber('x')), 'a', true],
   ]
   it.each(cases)('%s: %j fails = %s', (_name, rule, value, fails) => {
     expect(rule.fails(value)).toBe(fails)

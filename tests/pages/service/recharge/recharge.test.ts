@@ -41,6 +41,19 @@ describe('member-card recharge', () => {
     expect(app.requests('/member/recharge/recharge')).toHaveLength(0)
   })
 
+  // a refused tap shows its toast and leaves every field as typed: the empty gifts stay empty
+  it.each([
+    ['the points refused', [['请输入充值金额', '5'], ['请输入赠送积分', '-1']], '赠送积分不能小于0', ['', '-1']],
+    ['the gift refused', [['请输入充值金额', '5'], ['请输入赠送金额', '1.5.']], '请输入正确的赠送金额', ['1.5.', '']],
+  ] as const)('%s: the toast, no post, the gifts as typed', async (_name, typed, toast, gifts) => {
+    const app = await openRoute(`${RECHARGE}?${STORED}`)
+    for (const [field, text] of typed) await app.type(field, text)
+    await app.tap('保存')
+    expect(app.toast()).toBe(toast)
+    expect(app.requests('/member/recharge/recharge')).toEqual([])
+    expect([app.input('请输入赠送金额').value, app.input('请输入赠送积分').value]).toEqual(gifts)
+  })
+
   it('an empty gift counts and shows as 0; the account (type 0) credits the balance', async () => {
     const app = await openRoute(`${RECHARGE}?memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime=`)
     expect(app.title()).toBe('会员卡充值')

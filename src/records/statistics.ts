@@ -1,0 +1,27 @@
+// The report figures of the statistics pages. Amounts are integer cents.
+import * as v from 'valibot'
+import { num, rows, text } from './read'
+
+/** The members of one level; the level id goes on to the member list as it came. */
+export const LevelCount = v.object({
+  levelId: text(),
+  levelName: text(),
+  memberNum: num(),
+})
+export type LevelCount = v.InferOutput<typeof LevelCount>
+
+/** One staff member's commission of a month. */
+export const StaffCommission = v.object({
+  staffName: text(),
+  rechargeAmount: num(),
+  checkoutAmount: num(),
+  allAmount: num(),
+})
+export type StaffCommission = v.InferOutput<typeof StaffCommission>
+
+/** The uses written off of one card package in a period, in all and by staff member. */
+export const Redemptions = v.object({
+  total: num(),
+  list: rows(v.object({ userName: text(), num: num() })),
+})
+export type Redemptions = v.InferOutput<typeof Redemptions>

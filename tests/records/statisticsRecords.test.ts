@@ -1,0 +1,32 @@
+// The readers of the report figures, over odd replies.
+import { describe, expect, it } from 'vitest'
+import { readOne, readRows } from '@/records/read'
+import { LevelCount, Redemptions, StaffCommission } from '@/records/statistics'
+
+describe('report figure readers', () => {
+  it.each([
+    { reply: { levelId: 2, levelName: '金卡', memberNum: '14' }, read: { levelId: '2', levelName: '金卡', memberNum: 14 } },
+    { reply: { levelId: null, levelName: 7, memberNum: 'many' }, read: { levelId: '', levelName: '7', memberNum: 0 } },
+    { reply: {}, read: { levelId: '', levelName: '', memberNum: 0 } },
+  ])('reads the level count $reply', ({ reply, read }) => {
+    expect(readRows(LevelCount, [reply])).toEqual([read])
+  })
+
+  it('reads commission amounts sent as text and skips rows that are not records', () => {
+    expect(readRows(StaffCommission, [null, { staffName: '李娜', rechargeAmount: '1250', checkoutAmount: 300, allAmount: '-' }, '李娜', 4])).toEqual([
+      { staffName: '李娜', rechargeAmount: 1250, checkoutAmount: 300, allAmount: 0 },
+    ])
+  })
+
+  it.each([
+    { reply: { total: '3', list: [{ userName: '张晓梅', num: '2' }, null, { userName: 8 }] }, read: { total: 3, list: [{ userName: '张晓梅', num: 2 }, { userName: '8', num: 0 }] } },
+    { reply: { total: null, list: 'none' }, read: { total: 0, list: [] } },
+    { reply: {}, read: { total: 0, list: [] } },
+  ])('reads the redemptions $reply', ({ reply, read }) => {
+    expect(readOne(Redemptions, reply)).toEqual(read)
+  })
+
+  it('reads no redemptions from a reply that is no record', () => {
+    expect(readOne(Redemptions, [])).toBeNull()
+  })
+})
