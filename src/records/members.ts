@@ -83,6 +83,26 @@ export const MemberCardRecord = v.object({
 })
 export type MemberCardRecord = v.InferOutput<typeof MemberCardRecord>
 
+/** A card package (`/member/cardPackage/detail/{id}`); amounts in cents. */
+export const CardPackage = v.object({
+  id: num(),
+  /** 3 times card, 4 period card */
+  type: num(3),
+  name: text(),
+  amount: num(),
+  amountPresent: num(),
+  /** kept as saved, text or number */
+  discount: text(),
+  // the counts as the package form edits them: one the reply leaves out stays blank, not 0
+  times: text(),
+  pointPresent: text(),
+  effectDays: text(),
+  seq: num(50),
+  status: num(1),
+  remark: text(),
+})
+export type CardPackage = v.InferOutput<typeof CardPackage>
+
 /** The shop's points rule: checkoutPoint points for each checkoutMoney cents paid. */
 export interface PointConfigRecord {
   checkoutMoney: number

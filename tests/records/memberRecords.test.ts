@@ -1,7 +1,7 @@
 // The reader of the member the member add returns, which the new-member receipt prints.
 import { describe, expect, it } from 'vitest'
 import { readOne, readRows } from '@/records/read'
-import { Coupon, MemberCardRecord, MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
+import { CardPackage, Coupon, MemberCardRecord, MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
 
 describe('new member reader', () => {
   it.each([
@@ -66,5 +66,16 @@ describe('coupon reader', () => {
 
   it.each([null, [], 'coupon'])('reads no coupon from %j', (reply) => {
     expect(readOne(Coupon, reply)).toBeNull()
+  })
+})
+
+describe('card package reader', () => {
+  it.each([
+    { reply: { type: '4', amount: '10000', seq: '7', status: '0', times: 10 }, read: { type: 4, amount: 10000, seq: 7, status: 0, times: '10' } },
+    // what the reply leaves out: a times card on sale at 50, its counts blank for the form to ask
+    { reply: { type: null, times: null }, read: { type: 3, seq: 50, status: 1, times: '', effectDays: '', pointPresent: '', amount: 0 } },
+    { reply: { discount: 85, amountPresent: 'x' }, read: { discount: '85', amountPresent: 0 } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOne(CardPackage, reply)).toMatchObject(read)
   })
 })

@@ -1,7 +1,7 @@
 // The readers of the statistics replies: totals as text, null totals, rows that are not records.
 import { describe, expect, it } from 'vitest'
 import { readOne } from '@/records/read'
-import { MemberRanking, PeriodReport } from '@/records/reports'
+import { MemberRanking, PeriodReport } from '@/records/statistics'
 
 describe('member ranking reader', () => {
   it.each([
