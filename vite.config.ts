@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { entryPage, firstRoutes } from './src/app.config.ts'
+import { frameKitFiles, frameKitsOf } from './src/platform/shell/frameKits.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -35,8 +36,9 @@ function iconFontAsFile(): Plugin {
 /**
  * Fetched alongside the entry, not after it: the app's code (which the small entry imports once it
  * has sent the first request), with its imports and styles, and the code and styles of the first
- * page that the address names (the workbench when it names none). Styles go in as stylesheets, not
- * preloads, so that the code importing them finds them in place and does not wait for each to load.
+ * page that the address names (the workbench when it names none) and of the frame's controls around
+ * it. Styles go in as stylesheets, not preloads, so that the code importing them finds them in place
+ * and does not wait for each to load.
  */
 function preloadFirstScreen(): Plugin {
   let config: ResolvedConfig
@@ -54,14 +56,14 @@ function preloadFirstScreen(): Plugin {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const byModule = (id: string, what: string) => {
-          const c = chunks.find((c) => c.facadeModuleId === id)
+          const c = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
           if (!c) throw new Error(`no chunk for ${what}`)
           return c
         }
         const entry = chunks.find((c) => c.isEntry)
         const inEntry = new Set([...(entry ? [entry.fileName, ...entry.imports] : [])])
         /** the files a chunk needs beyond those already had */
-        const closure = (start: Rollup.OutputChunk, had: Set<string>) => {
+        const closure = (starts: Rollup.OutputChunk[], had: Set<string>) => {
           const seen = new Set(had)
           const js: string[] = []
           const css = new Set<string>()
@@ -75,13 +77,15 @@ function preloadFirstScreen(): Plugin {
               if (dep?.type === 'chunk') visit(dep)
             }
           }
-          visit(start)
+          starts.forEach(visit)
           return { js, css: [...css], seen }
         }
-        const app = closure(byModule(appModule, 'the app code (src/launch.ts)'), inEntry)
+        const app = closure([byModule(appModule, 'the app code (src/launch.ts)')], inEntry)
         const pages = Object.fromEntries(
           firstRoutes.map((r) => {
-            const { js, css } = closure(byModule(resolve(root, 'src', r.path + '.vue'), `the first route ${r.path}`), app.seen)
+            const page = byModule(resolve(root, 'src', r.path + '.vue'), `the first route ${r.path}`)
+            const frame = frameKitsOf(r).map((k) => byModule(resolve(root, frameKitFiles[k]), `the frame's ${k}`))
+            const { js, css } = closure([page, ...frame], app.seen)
             return [r.path, [...js, ...css]]
           }),
         )
@@ -99,6 +103,81 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/**
+ * The first screens come in few files: the app's code, with all that it imports and what both first
+ * pages and their frames import (Vue, the kit's base, the button), is one chunk; left to itself the
+ * bundler cuts it into a dozen small ones, each a request that compresses worse. The modules are
+ * picked once the module graph is known, before the chunks are made.
+ */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
+
+/** The name of the chunk that holds a first page with what only it imports. */
+export function firstPageChunk(path: string): string {
+  return path.split('/').filter((s) => s !== 'index').pop() ?? path
+}
+
+interface ChunkGroup {
+  name: string
+  test: (id: string) => boolean
+  includeDependenciesRecursively: false
+}
+
+function firstScreenChunks(): { plugin: Plugin; groups: ChunkGroup[] } {
+  const inLaunch = new Set<string>()
+  const inFrame = new Set<string>()
+  // each first page with what only it imports: its fields, its controls
+  const ownOf = firstRoutes.map(() => new Set<string>())
+  const appModule = resolve(root, 'src', 'launch.ts')
+  const plugin: Plugin = {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const closure = (starts: string[]): Set<string> => {
+        const seen = new Set<string>()
+        const visit = (id: string) => {
+          if (seen.has(id)) return
+          // the kit's index names every component; the component a template uses comes with its styles
+          if (KIT_INDEX.test(id)) return
+          seen.add(id)
+          for (const i of this.getModuleInfo(id)?.importedIds ?? []) visit(i)
+          const styled = KIT_STYLE.exec(id)
+          if (styled) visit(styled[1] + 'index.mjs')
+        }
+        starts.forEach(visit)
+        return seen
+      }
+      const entry = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const inEntry = closure(entry)
+      const pages = firstRoutes.map((r) => closure([resolve(root, 'src', r.path + '.vue')]))
+      const frames = firstRoutes.map((r) => closure(frameKitsOf(r).map((k) => resolve(root, frameKitFiles[k]))))
+      const screens = pages.map((p, i) => new Set([...p, ...frames[i]]))
+      inLaunch.clear()
+      for (const id of closure([appModule])) if (!inEntry.has(id)) inLaunch.add(id)
+      for (const id of screens[0]) if (!inEntry.has(id) && screens.every((s) => s.has(id))) inLaunch.add(id)
+      // the frame's controls around the first pages are one file of their own: other pages load them too
+      const framed = new Set(frames.flatMap((f) => [...f]))
+      inFrame.clear()
+      for (const id of framed) if (!inEntry.has(id) && !inLaunch.has(id)) inFrame.add(id)
+      pages.forEach((p, i) => {
+        ownOf[i].clear()
+        for (const id of p) if (!inEntry.has(id) && !inLaunch.has(id) && !framed.has(id)) ownOf[i].add(id)
+      })
+    },
+  }
+  return {
+    plugin,
+    groups: [
+      // the bundler's own helpers too, which the app's code uses
+      { name: 'launch', test: (id) => inLaunch.has(id) || id === '\0rolldown/runtime.js', includeDependenciesRecursively: false },
+      { name: 'frame', test: (id) => inFrame.has(id), includeDependenciesRecursively: false },
+      ...firstRoutes.map((r, i) => ({ name: firstPageChunk(r.path), test: (id: string) => ownOf[i].has(id), includeDependenciesRecursively: false as const })),
+    ],
+  }
+}
+
+const firstScreens = firstScreenChunks()
+
 /** How a page of Vue and the kit is built; the benchmark's bare page is built with the same. */
 export function buildTools(): PluginOption[] {
   return [
@@ -110,7 +189,7 @@ export function buildTools(): PluginOption[] {
 }
 
 export default defineConfig({
-  plugins: [...buildTools(), preloadFirstScreen()],
+  plugins: [...buildTools(), preloadFirstScreen(), firstScreens.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -121,6 +200,14 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // the size check reads the chunk graph from it
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the entry's own modules, which the app's code imports too, stay in the entry
+          groups: firstScreens.groups,
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -1,19 +1,23 @@
 // Weight of the first screen: the entry's JS and CSS, the app code it starts and the chunks and
-// styles of the first page, gzipped. Fails above the budget. Usage: tsx scripts/size-check.ts [build dir, default dist]
+// styles of the first page and of the frame's controls around it, gzipped. Fails above the budget. Usage: tsx scripts/size-check.ts [build dir, default dist]
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
-import { entryPage, type RoutePath } from '../src/app.config'
+import { entryPage, firstRoutes, type RoutePath } from '../src/app.config'
+import { frameKitFiles, frameKitsOf } from '../src/platform/shell/frameKits'
+import { firstPageChunk } from '../vite.config'
 
-// what the first screens weigh, the sign-in page the heavier, and a margin of about 5 %
-export const BUDGET = 72 * 1024
+// what the first screens weigh (the sign-in page, the heavier, 63.3 KB), and a margin of about 4 %
+export const BUDGET = 66 * 1024
 
 interface ManifestEntry {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
   css?: string[]
+  src?: string
 }
 type Manifest = Record<string, ManifestEntry>
 
@@ -24,10 +28,19 @@ export interface ScreenWeight {
   files: { file: string; gzip: number }[]
 }
 
+/** A module's chunk: its own, or one the build made of it and what goes with it (then by the
+ * chunk's name). */
+function chunkKey(manifest: Manifest, src: string, chunk: string): string {
+  if (manifest[src]) return src
+  const made = Object.keys(manifest).filter((k) => manifest[k].name === chunk && !manifest[k].src)
+  if (made.length !== 1) throw new Error(`the build has no one chunk with ${src}`)
+  return made[0]
+}
+
+/** The first pages a visitor can land on: the entry route, and the sign-in page it leads to. */
 /** The app's code, which the entry imports as soon as it has sent the first screen's request. */
 const APP_CODE = 'src/launch.ts'
 
-/** The first pages a visitor can land on: the entry route, and the sign-in page it leads to. */
 export const FIRST_SCREENS: RoutePath[] = [entryPage, 'pages/service/login']
 
 function gz(dir: string, file: string): number {
@@ -64,7 +77,12 @@ export function screenWeights(dir: string): ScreenWeight[] {
   const manifest = readManifest(dir)
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('the build has no entry')
-  return FIRST_SCREENS.map((route) => ({ route, ...closureWeight(dir, entry, APP_CODE, `src/${route}.vue`) }))
+  return FIRST_SCREENS.map((route) => {
+    const r = firstRoutes.find((f) => f.path === route)
+    if (!r) throw new Error(`${route} is not among the first routes`)
+    const frame = frameKitsOf(r).map((k) => chunkKey(manifest, frameKitFiles[k], 'frame'))
+    return { route, ...closureWeight(dir, entry, chunkKey(manifest, APP_CODE, 'launch'), chunkKey(manifest, `src/${route}.vue`, firstPageChunk(route)), ...frame) }
+  })
 }
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KB'

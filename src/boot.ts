@@ -3,13 +3,13 @@ import App from './App.vue'
 import { installServices } from './install'
 import { boot, guardAddressOpening, loadPageCatalogue, registerPageCatalogue, registerPageModules, setPageNeeds } from '@/platform/pages'
 import { installRefusalToasts } from '@/platform/shell/refusals'
-import { loadPullRefresh } from '@/platform/shell/pullRefresh'
+import { loadFrameControls } from '@/platform/shell/frameControls'
 import { loadDialogKit } from '@/platform/ui'
 
 // The first screens' pages come with the entry; every other page's loader follows in the catalogue.
 registerPageModules(import.meta.glob(['./pages/service/index.vue', './pages/service/login.vue']))
 registerPageCatalogue(() => import('./pageCatalogue'))
-setPageNeeds((route) => (route.pullDown ? loadPullRefresh() : undefined))
+setPageNeeds(loadFrameControls)
 
 /** Creates the app root with its services, mounts it and opens the first page. */
 export async function startApp(el: Element | string): Promise<VueApp> {

@@ -12,7 +12,9 @@ import { createDrawingSurface, type TextStep } from '@/platform/drawing'
 import { shareImageToChat } from '@/platform/wechatShare'
 import { useBusy } from './useBusy'
 import { usePrintSettings } from './usePrintSettings'
-import { isRecord, type Rec } from '@/lib/readRecord'
+import { readOne } from '@/records/read'
+import { BillQrcode, type OrderRecord } from '@/records/orders'
+import type { GenericSchema } from 'valibot'
 
 /** One step of a bill image: a text, or a picture by address. */
 export type BillStep = TextStep | { image: string; x: number; y: number; width: number; height: number }
@@ -21,19 +23,21 @@ export const BILL_WIDTH = 300
 export const BILL_HEIGHT = 480
 
 export interface OrderDetailOptions<T> {
+  /** the record's schema: the reply is read by it */
+  schema: GenericSchema<unknown, T>
   /** e.g. "/member/checkout/detail/"; the id follows */
   detailPath: string
   cancelPath: string
   /** the record and the configuration record to the receipt service */
   print(record: T, config: ConfigRecord): void
-  /** the bill image of the record, given the QR reply */
-  bill(record: T, qrcode: Rec): BillStep[]
+  /** the bill image of the record, given the shop's QR picture ("" without one) */
+  bill(record: T, qrcode: string): BillStep[]
 }
 
 export interface OrderDetail<T> {
   loaded: Ref<boolean>
   record: Ref<T | null>
-  qrcode: Ref<Rec>
+  qrcode: Ref<string>
   cancelReason: Ref<string>
   cancelShown: Ref<boolean>
   cancelling: Ref<boolean>
@@ -47,11 +51,11 @@ export interface OrderDetail<T> {
   share(): void
 }
 
-export function useOrderDetail<T extends Rec>(opts: OrderDetailOptions<T>): OrderDetail<T> {
+export function useOrderDetail<T extends OrderRecord>(opts: OrderDetailOptions<T>): OrderDetail<T> {
   const id = ref(0)
   const loaded = ref(false)
   const record = ref<T | null>(null) as Ref<T | null>
-  const qrcode = ref<Rec>({})
+  const qrcode = ref('')
   const cancelReason = ref('')
   const cancelShown = ref(false)
   const shareShown = ref(false)
@@ -64,8 +68,9 @@ export function useOrderDetail<T extends Rec>(opts: OrderDetailOptions<T>): Orde
   function getDetail(): void {
     Api.ask<unknown>(opts.detailPath + id.value, { method: 'GET', loading: true }).then(
       (res) => {
-        if (!isRecord(res.data)) return
-        record.value = res.data as T
+        const read = readOne(opts.schema, res.data)
+        if (!read) return
+        record.value = read
         loaded.value = true
       },
       () => {},
@@ -75,7 +80,7 @@ export function useOrderDetail<T extends Rec>(opts: OrderDetailOptions<T>): Orde
   function getQrcode(): void {
     Api.ask<unknown>('/wechat/getQrcode').then(
       (res) => {
-        qrcode.value = isRecord(res.data) ? res.data : {}
+        qrcode.value = readOne(BillQrcode, res.data)?.qrcode ?? ''
       },
       () => {},
     )

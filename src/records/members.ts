@@ -1,70 +1,87 @@
 // Members, levels, cards, points and referral settings, coupons and gift activities.
 import * as v from 'valibot'
 import { ShopRef } from './orders'
-import { num, record, text } from './read'
-import { numberOf } from '../lib/readRecord'
+import { maybe, num, record, text } from './read'
+import { numberOf, textOf } from '../lib/readRecord'
+
+// Fields the server keeps that few replies carry: left unset when a reply leaves them out.
+const someNum = () => v.optional(v.pipe(v.unknown(), v.transform((x) => numberOf(x))))
+const someText = () => v.optional(v.pipe(v.unknown(), v.transform(textOf)))
 
 /** A member level. */
-export interface MemberLevelRecord {
-  id: number
-  name: string
+export const MemberLevelRecord = v.object({
+  id: num(),
+  name: text(),
   /** percent of the price paid, 0 to 100 */
-  discount: number
-  seq: number
-  isDefault: number
-  remark: string
-  status?: number
-  createTime?: string
-}
+  discount: num(100),
+  seq: num(),
+  isDefault: num(),
+  remark: text(),
+  status: someNum(),
+  createTime: someText(),
+})
+export type MemberLevelRecord = v.InferOutput<typeof MemberLevelRecord>
+
+/** A member's level and referrer as a member reply carries them. */
+const LevelRef = v.object({ name: text(), discount: num(100) })
+const Referrer = v.object({ name: text(), phone: text() })
 
 /** A member as the server keeps it; replies add `memberLevel` and `recMember`. */
-export interface MemberRecord {
-  id: number
-  name: string
-  phone: string
-  levelId: number
-  balance: number
-  point: number
-  /** 1 active, 0 disabled */
-  status: number
-  /** 0 unknown, 1 male, 2 female */
-  sex: number
-  birthday: string
-  remark: string
-  consumerTime: string
-  createTime: string
-  avatar: string
-  openid: string
-  nickname: string
-  recMemberId: number
-  rechargeTotal: number
-  presentTotal: number
-  consumerTotal: number
-  consumerPoint: number
-  couponNum: number
-  card1Num: number
-  card2Num: number
-  card3Num: number
-  card4Num: number
+export const MemberFields = {
+  id: num(),
+  name: text(),
+  phone: text(),
+  levelId: num(),
+  balance: num(),
+  point: num(),
+  /** 1 active, 0 disabled; -1 when the reply gives none, which is not disabled */
+  status: num(-1),
+  /** 0 unknown, 1 male, 2 female; -1 when the reply gives none */
+  sex: num(-1),
+  birthday: text(),
+  remark: text(),
+  consumerTime: text(),
+  createTime: text(),
+  avatar: text(),
+  openid: text(),
+  nickname: text(),
+  recMemberId: num(),
+  rechargeTotal: num(),
+  presentTotal: num(),
+  consumerTotal: num(),
+  consumerPoint: num(),
+  couponNum: num(),
+  card1Num: num(),
+  card2Num: num(),
+  card3Num: num(),
+  card4Num: num(),
 }
+/** A member as the stand-in keeps it. */
+export const MemberRecord = v.object(MemberFields)
+export type MemberRecord = v.InferOutput<typeof MemberRecord>
+
+/** A member as a reply gives it, with its level and its referrer. */
+export const MemberReply = v.object({ ...MemberFields, memberLevel: maybe(LevelRef), recMember: maybe(Referrer) })
+export type MemberReply = v.InferOutput<typeof MemberReply>
 
 /** A member card, as far as the member pages read it. */
-export interface MemberCardRecord {
-  id: number
-  memberId: number
+export const MemberCardRecord = v.object({
+  id: num(),
+  memberId: num(),
   /** 1 stored-value, 2 discount, 3 times, 4 period */
-  type: number
-  name: string
-  balance: number
-  times: number
-  expireTime: string
-  status: number
+  type: num(),
+  name: text(),
+  balance: num(),
+  times: num(),
+  expireTime: text(),
+  status: num(),
   /** when the card was opened */
-  createTime?: string
-  remark?: string
+  createTime: someText(),
+  remark: someText(),
   /** the package it was sold from */
-  packageId?: number
-}
+  packageId: someNum(),
+})
+export type MemberCardRecord = v.InferOutput<typeof MemberCardRecord>
 
 /** The shop's points rule: checkoutPoint points for each checkoutMoney cents paid. */
 export interface PointConfigRecord {
@@ -73,26 +90,31 @@ export interface PointConfigRecord {
 }
 
 /** The configuration record's referral keys. */
-export interface ReferralConfig {
-  recOpen: number
-  recRegRewardPoint: number
-  recRegRewardBalance: number
-  recRechargeRewardTimes: number
-  recRechargeRewardType: number
-  recRechargeRewardPoint: number
-  recRechargeRewardBalance: number
-  recRechargeRewardBalanceScale: number
-  recCheckoutRewardTimes: number
-  recCheckoutRewardType: number
-  recCheckoutRewardPoint: number
-  recCheckoutRewardBalance: number
-  recCheckoutRewardBalanceScale: number
-}
+export const ReferralConfig = v.object({
+  recOpen: num(),
+  recRegRewardPoint: num(),
+  recRegRewardBalance: num(),
+  recRechargeRewardTimes: num(),
+  recRechargeRewardType: num(),
+  recRechargeRewardPoint: num(),
+  recRechargeRewardBalance: num(),
+  recRechargeRewardBalanceScale: num(),
+  recCheckoutRewardTimes: num(),
+  recCheckoutRewardType: num(),
+  recCheckoutRewardPoint: num(),
+  recCheckoutRewardBalance: num(),
+  recCheckoutRewardBalanceScale: num(),
+})
+export type ReferralConfig = v.InferOutput<typeof ReferralConfig>
+
+/** The QR code a customer scans to become a member (`/wechat/getQrcode`). */
+export const MemberQrcode = v.object({ url: text(), type: num() })
+export type MemberQrcode = v.InferOutput<typeof MemberQrcode>
 
 /** A member as the member add returns it, with what the new-member receipt reads. */
 export const NewMemberRecord = v.object({
   /** missing when the reply leaves it out */
-  id: v.optional(v.pipe(v.unknown(), v.transform((x) => numberOf(x)))),
+  id: someNum(),
   name: text(),
   phone: text(),
   balance: num(),
@@ -105,24 +127,36 @@ export const NewMemberRecord = v.object({
 export type NewMemberRecord = v.InferOutput<typeof NewMemberRecord>
 
 /** A coupon definition. */
-export interface Coupon {
-  id: number
-  name: string
+export const Coupon = v.object({
+  id: num(),
+  name: text(),
   /** 1 money off (`typeVal` cents), 2 discount (`typeVal` percent paid) */
-  type: number
-  typeVal: number
-  minMoney: number
-  issueNum: number
-  residueNum: number
-  perMemberNum: number
+  type: num(),
+  typeVal: num(),
+  minMoney: num(),
+  issueNum: num(),
+  residueNum: num(),
+  perMemberNum: num(),
   /** 1 until `effectDate`, 2 `effectDays` days after receipt */
-  effectType: number
-  effectDate: string
-  effectDays: number
+  effectType: num(),
+  effectDate: text(),
+  effectDays: num(),
   /** 1 issuing, 0 stopped */
-  status: number
-  remark: string
-}
+  status: num(),
+  remark: text(),
+})
+export type Coupon = v.InferOutput<typeof Coupon>
+
+/** What a coupon card shows of a definition or of a coupon a member holds. */
+export const CouponFace = v.object({
+  name: text(),
+  type: num(),
+  typeVal: num(),
+  minMoney: num(),
+  effectType: num(),
+  effectDate: text(),
+  effectDays: num(),
+})
 
 /** A coupon a member holds. */
 export interface MemberCoupon {

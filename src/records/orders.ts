@@ -3,10 +3,11 @@
 import * as v from 'valibot'
 import { maybe, num, record, rows, text } from './read'
 
-export interface PersonRef {
-  name: string
-  phone: string
-}
+export const PersonRef = v.object({
+  name: text(),
+  phone: text(),
+})
+export type PersonRef = v.InferOutput<typeof PersonRef>
 
 export const ShopRef = v.object({
   name: text(),
@@ -15,26 +16,56 @@ export const ShopRef = v.object({
 })
 export type ShopRef = v.InferOutput<typeof ShopRef>
 
-export interface OrderMember {
-  /** 0 for a walk-in customer */
-  id: number
-  name: string
-  phone: string
-  balance: number
-  point: number
-}
+/** The member an order of the points store or mini-shop names (`id` 0: none). */
+export const OrderBuyer = v.object({
+  id: num(),
+  name: text(),
+  phone: text(),
+})
+export type OrderBuyer = v.InferOutput<typeof OrderBuyer>
 
-export interface PaymentLine {
-  paymentName: string
-  amount: number
+/** The member an order is taken for, with the balance and points it left. */
+export const OrderMember = v.object({
+  ...OrderBuyer.entries,
+  balance: num(),
+  point: num(),
+})
+export type OrderMember = v.InferOutput<typeof OrderMember>
+
+/** A member's level as the cashier pages read it; a level that does not say pays in full. */
+export const CounterLevel = v.object({
+  name: text(),
+  discount: num(100),
+})
+export type CounterLevel = v.InferOutput<typeof CounterLevel>
+
+/** The member a checkout or recharge is taken for, as the member detail and the member picker give it. */
+export const CounterMember = v.object({
+  ...OrderMember.entries,
+  memberLevel: maybe(CounterLevel),
+})
+export type CounterMember = v.InferOutput<typeof CounterMember>
+
+/** The shop's points rule as a checkout earns by it: checkoutPoint points for each checkoutMoney cents paid. */
+export const CheckoutPointRule = v.object({
+  checkoutMoney: num(),
+  checkoutPoint: num(),
+})
+export type CheckoutPointRule = v.InferOutput<typeof CheckoutPointRule>
+
+export const PaymentLine = v.object({
+  paymentName: text(),
+  amount: num(),
   /** the payment type, where the server names it (1 is the member's balance) */
-  paymentId?: number
-}
+  paymentId: v.optional(num()),
+})
+export type PaymentLine = v.InferOutput<typeof PaymentLine>
 
-export interface CommissionLine {
-  staffName: string
-  amount: number
-}
+export const CommissionLine = v.object({
+  staffName: text(),
+  amount: num(),
+})
+export type CommissionLine = v.InferOutput<typeof CommissionLine>
 
 /** A staff member's share of an order's commission, as the commission pickers hand it back. */
 export interface CommissionEntry {
@@ -46,90 +77,61 @@ export interface CommissionEntry {
   amount: number
 }
 
-export interface ActivityDetail {
-  id: number
-  activityId: number
-  name: string
-  minMoney: number
-  money: number
-  point: number
-  couponNum: number
-}
+/** A staff member as the commission pickers list them (`/staff/list`). */
+export const CommissionStaff = v.object({ id: num(), realName: text() })
+export type CommissionStaff = v.InferOutput<typeof CommissionStaff>
+
+/** The gift rule an order matched (`id` 0: none). */
+export const ActivityDetail = v.object({
+  id: num(),
+  activityId: num(),
+  name: text(),
+  minMoney: num(),
+  money: num(),
+  point: num(),
+  couponNum: num(),
+})
+export type ActivityDetail = v.InferOutput<typeof ActivityDetail>
+
+export const OrderCard = v.object({ name: text() })
 
 /** What checkout and recharge records share. */
-export interface OrderRecord {
-  id: number
-  memberId: number
-  memberName: string
-  memberPhone: string
-  /** 0 member account, 1 stored-value card, 2 discount card, 3 times card, 4 period card */
-  cardType: number
-  /** uses of a times card: written off by a checkout, added by a recharge */
-  times: number
-  /** cents left on the member account (type 0), uses left on a times card (type 3) */
-  balance: number
-  pointPresent: number
-  remark: string
-  smsSend: number
-  /** 9 cancelled */
-  status: number
-  createTime: string
-  cancelTime?: string
-  cancelReason?: string
-  operator?: PersonRef | null
-  cancelOperator?: PersonRef | null
-  shop: ShopRef
-  member: OrderMember
-  memberCard?: { name: string } | null
-  paymentList: PaymentLine[]
-  commisionList: CommissionLine[]
-  activityDetailId: number
-  activityDetail?: ActivityDetail | null
-}
-
-export interface ProductLine {
-  productName: string
-  /** "" without attributes */
-  skuName: string
-  amountUnit: number
-  num: number
-  amountTotal: number
-  amountTotalDiscount: number
-}
-
-export interface CheckoutRecord extends OrderRecord {
-  /** 1 product checkout */
-  type: number
-  amountTotal: number
-  levelDiscount: number
-  levelDiscountAmount: number
-  couponAmount: number
-  manualDiscountAmount: number
-  amountPaid: number
-  productList?: ProductLine[] | null
-}
-
-export interface RechargeRecord extends OrderRecord {
-  amount: number
-  amountPresent: number
-}
-
-/** The member an order of the points store or mini-shop names (`id` 0: none). */
-export const OrderBuyer = v.object({
+const orderEntries = {
   id: num(),
-  name: text(),
-  phone: text(),
-})
-export type OrderBuyer = v.InferOutput<typeof OrderBuyer>
+  memberId: num(),
+  memberName: text(),
+  memberPhone: text(),
+  /** 0 member account, 1 stored-value card, 2 discount card, 3 times card, 4 period card; -1 when unread */
+  cardType: num(-1),
+  /** uses of a times card: written off by a checkout, added by a recharge */
+  times: num(),
+  /** cents left on the member account (type 0), uses left on a times card (type 3) */
+  balance: num(),
+  pointPresent: num(),
+  remark: text(),
+  smsSend: num(),
+  /** 9 cancelled */
+  status: num(),
+  createTime: text(),
+  // the server leaves these out until it has them: a record read without them holds undefined
+  cancelTime: v.optional(text()),
+  cancelReason: v.optional(text()),
+  operator: v.optional(maybe(PersonRef)),
+  cancelOperator: v.optional(maybe(PersonRef)),
+  shop: record(ShopRef),
+  member: record(OrderMember),
+  memberCard: v.optional(maybe(OrderCard)),
+  paymentList: rows(PaymentLine),
+  commisionList: rows(CommissionLine),
+  activityDetailId: num(),
+  activityDetail: v.optional(maybe(ActivityDetail)),
+}
 
-/** Where an order goes; `sex` 0 reads "先生", any other "女士". */
-export const OrderAddress = v.object({
-  name: text(),
-  sex: num(),
-  phone: text(),
-  address: text(),
-})
-export type OrderAddress = v.InferOutput<typeof OrderAddress>
+export const OrderRecord = v.object(orderEntries)
+export type OrderRecord = v.InferOutput<typeof OrderRecord>
+
+/** The shop's QR reply, whose picture the shared bill image carries. */
+export const BillQrcode = v.object({ qrcode: text() })
 
 export const StoreOrderLine = v.object({
   productName: text(),
@@ -139,6 +141,42 @@ export const StoreOrderLine = v.object({
   amountTotal: num(),
 })
 export type StoreOrderLine = v.InferOutput<typeof StoreOrderLine>
+
+export const ProductLine = v.object({
+  ...StoreOrderLine.entries,
+  amountTotalDiscount: num(),
+})
+export type ProductLine = v.InferOutput<typeof ProductLine>
+
+export const CheckoutRecord = v.object({
+  ...orderEntries,
+  /** 1 product checkout */
+  type: num(),
+  amountTotal: num(),
+  levelDiscount: num(),
+  levelDiscountAmount: num(),
+  couponAmount: num(),
+  manualDiscountAmount: num(),
+  amountPaid: num(),
+  productList: rows(ProductLine),
+})
+export type CheckoutRecord = v.InferOutput<typeof CheckoutRecord>
+
+export const RechargeRecord = v.object({
+  ...orderEntries,
+  amount: num(),
+  amountPresent: num(),
+})
+export type RechargeRecord = v.InferOutput<typeof RechargeRecord>
+
+/** Where an order goes; `sex` 0 reads "先生", any other "女士". */
+export const OrderAddress = v.object({
+  name: text(),
+  sex: num(),
+  phone: text(),
+  address: text(),
+})
+export type OrderAddress = v.InferOutput<typeof OrderAddress>
 
 /**
  * A mini-shop order (amounts in cents): status 0 unpaid, 1 paid, 2 accepted, 3 ready, 4 delivering,

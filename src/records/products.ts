@@ -1,4 +1,6 @@
 // Products, their categories, attribute rows and SKUs. Prices are integer cents.
+import * as v from 'valibot'
+import { num, record, rows, text } from './read'
 
 /** A product category. */
 export interface ProductCategory {
@@ -33,21 +35,25 @@ export interface ProductSkuDetail {
   skuAttrList: { valId: number }[]
 }
 
-/** A row of the product list (`/product/list`), as the product list and the product picker read it. */
-export interface ProductListRow {
-  id: number
-  name: string
-  pic: string
+/**
+ * A row of the product list (`/product/list`), as the product list and the product picker read it.
+ * The points store lists its products through the same browser: keys of its own are kept as sent.
+ */
+export const ProductListRow = v.looseObject({
+  id: num(),
+  name: text(),
+  pic: text(),
   /** cents; for a product with attributes its lowest SKU price */
-  price: number
+  price: num(),
   /** 0 goods with stock, 1 service */
-  type: number
-  inventory: number
-  /** 1 when the member level discount applies */
-  mdiscount: number
+  type: num(),
+  inventory: num(),
+  /** 1 when the member level discount applies: unless the reply says 0 */
+  mdiscount: num(1),
   /** 1 when the product has attributes */
-  moreAttr: number
-}
+  moreAttr: num(),
+})
+export type ProductListRow = v.InferOutput<typeof ProductListRow>
 
 /** A product as `/product/detail/{id}` returns it. */
 export interface ProductRecord extends ProductListRow {
@@ -62,3 +68,37 @@ export interface ProductRecord extends ProductListRow {
   skuList: ProductSku[]
   skuDetailList: ProductSkuDetail[]
 }
+
+/** An attribute row of a product as the SKU chooser offers it: its values with their ids. */
+export const ProductOption = v.object({ attr: text(), val: text(), valList: rows(v.object({ id: num(), val: text() })) })
+
+/** A SKU of a product as the SKU chooser prices it. */
+export const ProductSkuChoice = v.object({ id: num(), name: text(), price: num(), skuAttrList: rows(v.object({ valId: num() })) })
+
+/** The product fields a chosen product carries into the cart. */
+export const ProductFace = v.object({
+  id: num(),
+  pic: text(),
+  name: text(),
+  cateId: num(),
+  sn: text(),
+  type: num(),
+  seq: num(50),
+  price: num(),
+  prime: num(),
+  inventory: num(),
+  status: num(1),
+  remark: text(),
+  moreAttr: num(),
+  /** 1 unless the reply says 0: the level discount applies */
+  mdiscount: num(1),
+})
+export type ProductFace = v.InferOutput<typeof ProductFace>
+
+/** A product as the SKU chooser reads `/product/detail/{id}`. */
+export const ProductChoice = v.object({ ...ProductFace.entries, attrList: rows(ProductOption), skuDetailList: rows(ProductSkuChoice) })
+export type ProductChoice = v.InferOutput<typeof ProductChoice>
+
+/** A SKU the chooser hands back to the product picker, with the product it belongs to. */
+export const SkuPick = v.object({ id: num(), skuId: num(), skuName: text(), price: num(), num: num(1), product: record(ProductListRow) })
+export type SkuPick = v.InferOutput<typeof SkuPick>

@@ -1,7 +1,7 @@
 // The reader of the member the member add returns, which the new-member receipt prints.
 import { describe, expect, it } from 'vitest'
-import { readOne } from '@/records/read'
-import { NewMemberRecord } from '@/records/members'
+import { readOne, readRows } from '@/records/read'
+import { Coupon, MemberCardRecord, MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
 
 describe('new member reader', () => {
   it.each([
@@ -19,5 +19,52 @@ describe('new member reader', () => {
 
   it.each([{ realName: '店长' }, '店长', null])('keeps the user who added the member as it came: %j', (createUser) => {
     expect(readOne(NewMemberRecord, { createUser })?.createUser).toEqual(createUser)
+  })
+})
+
+describe('member readers', () => {
+  it.each([
+    { reply: { id: '7', balance: '1250', point: '30', card2Num: '2' }, read: { id: 7, balance: 1250, point: 30, card2Num: 2 } },
+    { reply: { name: null, phone: 13800138000, remark: 5 }, read: { name: '', phone: '13800138000', remark: '5' } },
+    // a missing or unreadable status is not a disabled member
+    { reply: {}, read: { status: -1, sex: -1, couponNum: 0, memberLevel: null, recMember: null } },
+    { reply: { status: '0', sex: '2' }, read: { status: 0, sex: 2 } },
+    { reply: { status: 'x', sex: null }, read: { status: -1, sex: -1 } },
+    { reply: { memberLevel: '金卡', recMember: [] }, read: { memberLevel: null, recMember: null } },
+    { reply: { memberLevel: { name: '金卡', discount: '85' }, recMember: { name: '李四', phone: 139 } }, read: { memberLevel: { name: '金卡', discount: 85 }, recMember: { name: '李四', phone: '139' } } },
+  ])('reads the member $reply', ({ reply, read }) => {
+    expect(readOne(MemberReply, reply)).toMatchObject(read)
+  })
+
+  it.each([null, '会员', 12, [{ id: 1 }]])('reads no member from %j', (reply) => {
+    expect(readOne(MemberReply, reply)).toBeNull()
+  })
+
+  it('reads the levels that are records, a level without a discount paying in full', () => {
+    expect(readRows(MemberLevelRecord, [{ id: '3', name: '银卡', isDefault: '1' }, null, '金卡', { id: 4, discount: '85' }])).toMatchObject([
+      { id: 3, name: '银卡', discount: 100, isDefault: 1 },
+      { id: 4, name: '', discount: 85, isDefault: 0 },
+    ])
+  })
+
+  it.each([
+    { reply: { id: '9', type: '3', times: '4', balance: null }, read: { id: 9, type: 3, times: 4, balance: 0, expireTime: '' } },
+    { reply: { type: 'x', name: 2, expireTime: null }, read: { type: 0, name: '2', expireTime: '' } },
+  ])('reads the card $reply', ({ reply, read }) => {
+    expect(readRows(MemberCardRecord, [reply, 1])).toEqual([expect.objectContaining(read)])
+  })
+})
+
+describe('coupon reader', () => {
+  it.each([
+    { reply: { id: '5', type: '1', typeVal: '500', minMoney: '2000', issueNum: '10', residueNum: '4' }, read: { id: 5, type: 1, typeVal: 500, minMoney: 2000, issueNum: 10, residueNum: 4 } },
+    { reply: { name: null, effectDate: null, effectDays: '30', remark: 8 }, read: { name: '', effectDate: '', effectDays: 30, remark: '8' } },
+    { reply: { status: 'x', perMemberNum: [] }, read: { status: 0, perMemberNum: 0 } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOne(Coupon, reply)).toMatchObject(read)
+  })
+
+  it.each([null, [], 'coupon'])('reads no coupon from %j', (reply) => {
+    expect(readOne(Coupon, reply)).toBeNull()
   })
 })

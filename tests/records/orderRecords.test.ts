@@ -1,7 +1,7 @@
 // The readers of the mini-shop and points orders, over the odd replies a server sends.
 import { describe, expect, it } from 'vitest'
 import { blank, readOne } from '@/records/read'
-import { OrderAddress, OrderBuyer, StoreOrder } from '@/records/orders'
+import { CheckoutRecord, CounterMember, OrderAddress, OrderBuyer, OrderMember, RechargeRecord, StoreOrder } from '@/records/orders'
 import { PointOrder } from '@/records/pointStore'
 
 describe('mini-shop order reader', () => {
@@ -54,5 +54,62 @@ describe('points order reader', () => {
 
   it.each([null, [], 'order', 7])('reads %j as no order', (reply) => {
     expect(readOne(PointOrder, reply)).toBeNull()
+  })
+})
+
+describe('checkout and recharge readers', () => {
+  it.each([
+    { reply: { id: '7', amountPaid: '990', cardType: '3', times: '2', status: '9' }, read: { id: 7, amountPaid: 990, cardType: 3, times: 2, status: 9 } },
+    { reply: { remark: null, createTime: 20260101, smsSend: 'x' }, read: { remark: '', createTime: '20260101', smsSend: 0 } },
+    // a record whose card type cannot be read is none of the types: no money or uses are shown for it
+    { reply: {}, read: { cardType: -1, productList: [], paymentList: [], commisionList: [] } },
+    { reply: { cardType: null }, read: { cardType: -1 } },
+    { reply: { cardType: '0' }, read: { cardType: 0 } },
+  ])('reads the checkout $reply', ({ reply, read }) => {
+    expect(readOne(CheckoutRecord, reply)).toMatchObject(read)
+  })
+
+  it('skips lines that are not records in every list of the order', () => {
+    const c = readOne(CheckoutRecord, {
+      productList: [null, { productName: '拿铁', num: '2', amountTotal: '3600', amountTotalDiscount: 3060 }, 7],
+      paymentList: ['x', { paymentName: '现金', amount: '3060', paymentId: '2' }],
+      commisionList: [[], { staffName: 5, amount: '120' }],
+    })
+    expect(c?.productList).toEqual([{ productName: '拿铁', skuName: '', amountUnit: 0, num: 2, amountTotal: 3600, amountTotalDiscount: 3060 }])
+    expect(c?.paymentList).toEqual([{ paymentName: '现金', amount: 3060, paymentId: 2 }])
+    expect(c?.commisionList).toEqual([{ staffName: '5', amount: 120 }])
+  })
+
+  it.each([undefined, null, 'x', [1]])('reads a member of %j as the walk-in customer, the nested parts as none', (nested) => {
+    const r = readOne(RechargeRecord, { member: nested, shop: nested, operator: nested, cancelOperator: nested, memberCard: nested, activityDetail: nested })
+    expect(r?.member).toEqual(blank(OrderMember))
+    expect(r?.shop).toEqual({ name: '', contactPhone: '', address: '' })
+    for (const part of [r?.operator, r?.cancelOperator, r?.memberCard, r?.activityDetail]) expect(part ?? null).toBeNull()
+  })
+
+  it('reads the recharge amounts and the nested parts field by field', () => {
+    const r = readOne(RechargeRecord, {
+      amount: '10000',
+      amountPresent: null,
+      member: { id: '3', balance: '12000', phone: 13800138000 },
+      operator: { name: '店长', phone: null },
+      activityDetail: { id: '2', minMoney: '10000', money: '1000', couponNum: '1' },
+    })
+    expect(r).toMatchObject({ amount: 10000, amountPresent: 0, member: { id: 3, name: '', phone: '13800138000', balance: 12000, point: 0 }, operator: { name: '店长', phone: '' } })
+    expect(r?.activityDetail).toEqual({ id: 2, activityId: 0, name: '', minMoney: 10000, money: 1000, point: 0, couponNum: 1 })
+  })
+
+  it.each([null, [], 'order', 7])('reads %j as no record', (reply) => {
+    expect(readOne(CheckoutRecord, reply)).toBeNull()
+    expect(readOne(RechargeRecord, reply)).toBeNull()
+  })
+
+  it.each([
+    { reply: { id: '5', memberLevel: { name: '金卡', discount: '85' } }, read: { id: 5, memberLevel: { name: '金卡', discount: 85 } } },
+    // a level that names no discount pays in full
+    { reply: { memberLevel: { name: '普通', discount: null } }, read: { memberLevel: { name: '普通', discount: 100 } } },
+    { reply: { memberLevel: 'x', balance: '1.5' }, read: { memberLevel: null, balance: 1.5 } },
+  ])('reads the member a cashier page takes the order for: $reply', ({ reply, read }) => {
+    expect(readOne(CounterMember, reply)).toMatchObject(read)
   })
 })

@@ -47,7 +47,7 @@ const isTab = (path: string): boolean => (tabRoutes as string[]).includes(path)
 
 registerRoutes(firstRoutes)
 
-/** What a route's page needs beside its own code before it opens (the pull-down control). */
+/** What a route's page needs beside its own code before it opens (the frame's controls). */
 let pageNeeds: (route: RouteEntry) => Promise<unknown> | undefined = () => undefined
 
 export function setPageNeeds(fn: (route: RouteEntry) => Promise<unknown> | undefined): void {

@@ -1,3 +1,3 @@
 import 'vant/es/pull-refresh/style'
 
-export { PullRefresh } from 'vant'
+export { PullRefresh } from 'vant/es/pull-refresh'

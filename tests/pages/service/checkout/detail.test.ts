@@ -39,6 +39,24 @@ describe('checkout detail sections', () => {
     if (cardType >= 3) expect(app.text()).toContain('洗剪吹10次卡')
   })
 
+  // the server's text for a number reads as the number; a card type that cannot be read is none of
+  // the types, so the record shows no money or uses of a type it may not be
+  it.each([
+    ['"0"', '0', ['订单金额', '支付方式', '会员信息', '其他信息'], ['撤销结账', '打印小票', '分享账单']],
+    ['"3"', '3', ['记次卡消费', '会员信息', '其他信息'], ['撤销结账', '打印小票', '分享账单']],
+    ['null', null, ['会员信息', '其他信息'], ['撤销结账', '打印小票']],
+    ['"x"', 'x', ['会员信息', '其他信息'], ['撤销结账', '打印小票']],
+  ])('card type %s', async (_name, cardType, sections, shown) => {
+    const app = await openRoute(`${PAGE}?id=9001`, {
+      seed: (db) => {
+        record({ member: MEMBER, memberId: 1, memberCard: { name: '洗剪吹10次卡' }, times: 2 })(db)
+        Object.assign(db.checkouts.byId(1, 9001)!, { cardType })
+      },
+    })
+    expect(headings(app)).toEqual(sections)
+    expect(buttons(app)).toEqual(shown)
+  })
+
   it('a member checkout of products: struck line totals, discount lines above 0 only, the gift rule, staff', async () => {
     const app = await openRoute(`${PAGE}?id=2`, {
       seed: (db) => {
