@@ -19,6 +19,13 @@ export const StaffCommission = v.object({
 })
 export type StaffCommission = v.InferOutput<typeof StaffCommission>
 
+/** The takings of one payment type in a period. */
+export const PaymentTakings = v.object({
+  paymentName: text(),
+  amount: num(),
+})
+export type PaymentTakings = v.InferOutput<typeof PaymentTakings>
+
 /** The uses written off of one card package in a period, in all and by staff member. */
 export const Redemptions = v.object({
   total: num(),

@@ -1,7 +1,7 @@
 // The readers of the report figures, over odd replies.
 import { describe, expect, it } from 'vitest'
 import { readOne, readRows } from '@/records/read'
-import { LevelCount, Redemptions, StaffCommission } from '@/records/statistics'
+import { LevelCount, PaymentTakings, Redemptions, StaffCommission } from '@/records/statistics'
 
 describe('report figure readers', () => {
   it.each([
@@ -16,6 +16,13 @@ describe('report figure readers', () => {
     expect(readRows(StaffCommission, [null, { staffName: '李娜', rechargeAmount: '1250', checkoutAmount: 300, allAmount: '-' }, '李娜', 4])).toEqual([
       { staffName: '李娜', rechargeAmount: 1250, checkoutAmount: 300, allAmount: 0 },
     ])
+  })
+
+  it.each([
+    [{ paymentName: '微信', amount: '12050' }, { paymentName: '微信', amount: 12050 }],
+    [{ paymentName: null, amount: {} }, { paymentName: '', amount: 0 }],
+  ])('reads the payment takings %j', (reply, read) => {
+    expect(readRows(PaymentTakings, [reply, 'x'])).toEqual([read])
   })
 
   it.each([
