@@ -1,4 +1,5 @@
 // The referrer's rewards, granted by the server from the shop's referral settings.
+import { percentOfCents } from '../../src/service/money'
 import type { Db } from '../db'
 import type { MemberRow } from '../seed'
 import type { ReferralReward } from '../seed/recharge'
@@ -30,7 +31,7 @@ export function grantRechargeReward(db: Db, m: MemberRow, amount: number, firstR
   if (!rec) return null
   const c = db.configs.of(m.tenantId)
   if (c.recRechargeRewardTimes === 0 && !firstRecharge) return null
-  const balance = c.recRechargeRewardType === 0 ? Math.round((amount * c.recRechargeRewardBalanceScale) / 100) : c.recRechargeRewardBalance
+  const balance = c.recRechargeRewardType === 0 ? percentOfCents(amount, c.recRechargeRewardBalanceScale) : c.recRechargeRewardBalance
   return grant(rec, balance, c.recRechargeRewardPoint)
 }
 
