@@ -92,5 +92,5 @@ export function orderPoints(db: Db, tenantId: number, memberId: number): PointDe
 export function pointLedger(db: Db, tenantId: number, memberId: number): PointDetail[] {
   const own = db.pointDetails.ofShop(tenantId).filter((d) => memberId <= 0 || d.memberId === memberId)
   const rows: PointDetail[] = [...own.map(({ tenantId: _t, ...d }) => d), ...orderPoints(db, tenantId, memberId)]
-  return rows.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+  return rows.sort(newestFirst)
 }
