@@ -6,7 +6,7 @@ import { refuse } from '../fields'
 import type { RechargeRow } from '../seed/recharge'
 import type { MemberCardRow } from '../seed'
 import { countCards } from '../seed/cards'
-import { dayAfter, daysBetween, personOf, type Booking } from './book'
+import { dayAfter, dayOf, daysBetween, personOf, type Booking } from './book'
 import { shopRef, storeOf } from '../stores'
 import { cardOf, CANCEL_DAYS } from './checkout'
 import { commissionLines, commissionPool, type StaffShare } from './commission'
@@ -145,7 +145,7 @@ export function takeRecharge(b: Booking, input: RechargeInput): RechargeRow {
   m.point += input.pointPresent
   const recReward = counter ? grantRechargeReward(db, m, amount, first) : null
   const giftCouponIds = gift ? giveCoupons(db, tenantId, m.id, gift.rule.couponList, b.at) : []
-  m.couponNum = usableCouponCount(db, tenantId, m.id, b.at.slice(0, 10))
+  m.couponNum = usableCouponCount(db, tenantId, m.id, dayOf(b))
   spendSms(db, tenantId, input.smsSend)
   return insert(b, {
     memberId: m.id,
