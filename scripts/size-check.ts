@@ -37,10 +37,10 @@ function chunkKey(manifest: Manifest, src: string, chunk: string): string {
   return made[0]
 }
 
-/** The first pages a visitor can land on: the entry route, and the sign-in page it leads to. */
 /** The app's code, which the entry imports as soon as it has sent the first screen's request. */
 const APP_CODE = 'src/launch.ts'
 
+/** The first pages a visitor can land on: the entry route, and the sign-in page it leads to. */
 export const FIRST_SCREENS: RoutePath[] = [entryPage, 'pages/service/login']
 
 function gz(dir: string, file: string): number {
