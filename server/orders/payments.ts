@@ -23,7 +23,7 @@ export interface PaymentInput {
  * number no charge gave, or one an order already took, is refused; so is a charge of another
  * amount or for another kind of order.
  */
-export function takeCodePay(b: Booking, outTradeNo: string, operType: number, total: number): void {
+function takeCodePay(b: Booking, outTradeNo: string, operType: number, total: number): void {
   if (!outTradeNo) refuse('请先扫码收款')
   const c = b.db.codePays.ofShop(b.tenantId).find((x) => x.outTradeNo === outTradeNo)
   if (!c || c.used) refuse('支付单号无效或已使用')
