@@ -5,13 +5,12 @@ import { nextTick, ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import type { ConfigRecord } from '@/records/store'
-import { getStorageText } from '@/platform/storage'
 import { onLoad, queryId } from '@/platform/pages'
 import { showLoading } from '@/platform/ui'
 import { createDrawingSurface, type TextStep } from '@/platform/drawing'
 import { shareImageToChat } from '@/platform/wechatShare'
 import { useBusy } from './useBusy'
-import { usePrintSettings } from './usePrintSettings'
+import { rememberedPrinterId, usePrintSettings } from './usePrintSettings'
 import { readOne } from '@/records/read'
 import { BillQrcode, type OrderRecord } from '@/records/orders'
 import type { GenericSchema } from 'valibot'
@@ -110,7 +109,7 @@ export function useOrderDetail<T extends OrderRecord>(opts: OrderDetailOptions<T
   function print(): void {
     const rec = record.value
     if (!rec) return
-    if (getStorageText('deviceId') === '') Util.toast('未设置打印机')
+    if (rememberedPrinterId() === '') Util.toast('未设置打印机')
     void printBusy.run(async () => {
       const config = await settings.load({ loading: true })
       if (config) opts.print(rec, config)
