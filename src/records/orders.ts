@@ -77,10 +77,6 @@ export interface CommissionEntry {
   amount: number
 }
 
-/** A staff member as the commission pickers list them (`/staff/list`). */
-export const CommissionStaff = v.object({ id: num(), realName: text() })
-export type CommissionStaff = v.InferOutput<typeof CommissionStaff>
-
 /** The gift rule an order matched (`id` 0: none). */
 export const ActivityDetail = v.object({
   id: num(),

@@ -27,6 +27,10 @@ export interface PointProduct {
   status: number
 }
 
+/** The points orders' counts on the points store home (`/pointOrder/overview`). */
+export const PointOverview = v.object({ newOrderNum: num(), underwayOrderNum: num(), todayOrderNum: num() })
+export type PointOverview = v.InferOutput<typeof PointOverview>
+
 export const PointOrderLine = v.object({
   pointProductName: text(),
   pointUnit: num(),
