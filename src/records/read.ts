@@ -13,12 +13,24 @@ export const num = (fallback = 0) => v.optional(v.pipe(v.unknown(), v.transform(
 /** A text field: a text as it is, a number as its text, anything else "". */
 export const text = () => v.optional(v.pipe(v.unknown(), v.transform(textOf)), '')
 
+// What a missing field is read from, so that a fallback such as "0" is kept as the text it is.
+const MISSING = Symbol('missing')
+
 /**
  * A field that goes back to the server as it came: a number or its decimal text as the number, any
  * other text as it is; `fallback` when it holds neither.
  */
 export const numOrText = (fallback: number | string = '') =>
-  v.optional(v.pipe(v.unknown(), v.transform((x) => (numberOrText(x) === '' ? fallback : numberOrText(x)))), fallback)
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => {
+        const read = x === MISSING ? '' : numberOrText(x)
+        return read === '' ? fallback : read
+      }),
+    ),
+    MISSING,
+  )
 
 /** A list of plain values (ids, texts), each read by `item`; a list that is not one reads as []. */
 export const values = <S extends Schema>(item: S) =>

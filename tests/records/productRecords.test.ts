@@ -1,8 +1,8 @@
 // The reader of a product as the SKU chooser takes it.
 import { describe, expect, it } from 'vitest'
-import { readOne, readRows } from '@/records/read'
+import { blank, readOne, readRows } from '@/records/read'
 import { ProductAttr, ProductCategory, ProductChoice, ProductDetail, ProductListRow, SkuPick } from '@/records/products'
-import { PointOverview } from '@/records/pointStore'
+import { PointOverview, PointProductForm } from '@/records/pointStore'
 
 describe('product choice reader', () => {
   it.each([
@@ -64,6 +64,22 @@ describe('product form reader', () => {
     { row: { valList: [{ id: 'v1', val: null }, { val: '冷' }] }, read: { attr: '', val: '', valList: [{ id: 'v1', val: '' }, { id: '', val: '冷' }] } },
   ])('reads the attribute row $row', ({ row, read }) => {
     expect(readOne(ProductAttr, row)).toEqual(read)
+  })
+})
+
+describe('points product form reader', () => {
+  it('starts a new product at type 0, status 1, order 50 and the stock text "0"', () => {
+    expect(blank(PointProductForm)).toEqual({ type: 0, name: '', sn: '', cateId: 0, price: '', prime: '', inventory: '0', status: 1, seq: 50, remark: '', pic: '', pictureId: 0 })
+  })
+
+  it.each([
+    // numbers go back as numbers however they were sent; points stay points
+    { reply: { price: '200', inventory: '0', cateId: '3', seq: '7', pictureId: '12' }, read: { price: 200, inventory: 0, cateId: 3, seq: 7, pictureId: 12 } },
+    { reply: { price: '0.5', prime: 'abc', name: 12 }, read: { price: 0.5, prime: 'abc', name: '12' } },
+    // what is missing or no value keeps the new product's
+    { reply: { inventory: null, status: '', seq: {} }, read: { inventory: '0', status: 1, seq: 50 } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOne(PointProductForm, reply)).toMatchObject(read)
   })
 })
 
