@@ -1,19 +1,7 @@
 import { Permissions } from '@/filters/permission'
 import { formatCentAmount } from '@/filters'
 import { maskPhone } from '@/filters/phone'
-import type { MemberLevelRecord, MemberRecord, MemberReply } from '@/records/members'
-
-/** A member level as the server returns it (the shared record; replies may leave out what pages do not read). */
-export type MemberLevel = Pick<MemberLevelRecord, 'id' | 'name' | 'discount'> & Partial<Omit<MemberLevelRecord, 'id' | 'name' | 'discount'>>
-
-type MemberListKeys = 'id' | 'name' | 'phone' | 'balance' | 'point'
-
-/** The member record; list rows carry at least the list's keys. */
-export type Member = Pick<MemberRecord, MemberListKeys> &
-  Partial<Omit<MemberRecord, MemberListKeys>> & {
-    memberLevel?: Pick<MemberLevel, 'name' | 'discount'> | null
-    recMember?: { name: string; phone: string } | null
-  }
+import type { MemberLevelRecord, MemberReply } from '@/records/members'
 
 export { maskPhone }
 
@@ -47,6 +35,6 @@ export function discountText(discount: unknown): string {
 }
 
 /** A level as the level pickers show it: "金卡会员（8.5折）". */
-export function levelPickerText(level: Pick<MemberLevel, 'name' | 'discount'>): string {
+export function levelPickerText(level: Pick<MemberLevelRecord, 'name' | 'discount'>): string {
   return `${level.name}（${discountText(level.discount)}）`
 }
