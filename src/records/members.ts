@@ -1,7 +1,7 @@
-// Members, levels, cards, points and referral settings, coupons and gift activities.
+// Members, levels, cards, points and referral settings.
 import * as v from 'valibot'
 import { ShopRef } from './orders'
-import { maybe, num, record, text } from './read'
+import { flag, maybe, num, record, rows, text } from './read'
 import { numberOf, textOf } from '../lib/readRecord'
 
 // Fields the server keeps that few replies carry: left unset when a reply leaves them out.
@@ -103,6 +103,25 @@ export const CardPackage = v.object({
 })
 export type CardPackage = v.InferOutput<typeof CardPackage>
 
+/** A package as the card sale offers it (`/member/cardPackage/simpleList`); the counts shown as they came. */
+export const PackageOnSale = v.object({
+  id: num(),
+  name: text(),
+  /** 3 times card, 4 period card; -1 when the reply gives none */
+  type: num(-1),
+  /** the sale price in cents */
+  amount: num(),
+  times: text(),
+  pointPresent: text(),
+  effectDays: text(),
+  /** drawn highlighted */
+  actived: flag(),
+})
+export type PackageOnSale = v.InferOutput<typeof PackageOnSale>
+
+/** The packages on sale: times cards in `list3`, period cards in `list4`. */
+export const PackagesOnSale = v.object({ list3: rows(PackageOnSale), list4: rows(PackageOnSale) })
+
 /** The shop's points rule: checkoutPoint points for each checkoutMoney cents paid. */
 export interface PointConfigRecord {
   checkoutMoney: number
@@ -145,74 +164,3 @@ export const NewMemberRecord = v.object({
   shop: record(ShopRef),
 })
 export type NewMemberRecord = v.InferOutput<typeof NewMemberRecord>
-
-/** A coupon definition. */
-export const Coupon = v.object({
-  id: num(),
-  name: text(),
-  /** 1 money off (`typeVal` cents), 2 discount (`typeVal` percent paid) */
-  type: num(),
-  typeVal: num(),
-  minMoney: num(),
-  issueNum: num(),
-  residueNum: num(),
-  perMemberNum: num(),
-  /** 1 until `effectDate`, 2 `effectDays` days after receipt */
-  effectType: num(),
-  effectDate: text(),
-  effectDays: num(),
-  /** 1 issuing, 0 stopped */
-  status: num(),
-  remark: text(),
-})
-export type Coupon = v.InferOutput<typeof Coupon>
-
-/** What a coupon card shows of a definition or of a coupon a member holds. */
-export const CouponFace = v.object({
-  name: text(),
-  type: num(),
-  typeVal: num(),
-  minMoney: num(),
-  effectType: num(),
-  effectDate: text(),
-  effectDays: num(),
-})
-
-/** A coupon a member holds. */
-export interface MemberCoupon {
-  id: number
-  memberId: number
-  couponId: number
-  name: string
-  type: number
-  typeVal: number
-  minMoney: number
-  /** the last day of validity */
-  effectDate: string
-  /** 0 not used, 1 used */
-  status: number
-}
-
-/** A gift coupon of a rule: the coupon record and how many are given. */
-export type RuleCoupon = Coupon & { num: number }
-
-/** One rule of a gift activity; amounts in cents. */
-export interface ActivityRule {
-  id: number
-  minMoney: number
-  money: number
-  point: number
-  couponList: RuleCoupon[]
-}
-
-/** A gift activity: 1 registration, 2 recharge, 3 checkout, 4 birthday. */
-export interface PresentActivity {
-  id: number
-  name: string
-  type: number
-  startTime: string
-  endTime: string
-  /** 1 enabled */
-  status: number
-  ruleList: ActivityRule[]
-}
