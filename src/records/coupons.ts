@@ -25,17 +25,6 @@ export const Coupon = v.object({
 })
 export type Coupon = v.InferOutput<typeof Coupon>
 
-/** What a coupon card shows of a definition or of a coupon a member holds. */
-export const CouponFace = v.object({
-  name: text(),
-  type: num(),
-  typeVal: num(),
-  minMoney: num(),
-  effectType: num(),
-  effectDate: text(),
-  effectDays: num(),
-})
-
 /** A coupon a member holds. */
 export const MemberCoupon = v.object({
   id: num(),
