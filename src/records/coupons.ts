@@ -1,8 +1,7 @@
 // Coupons (the shop's definitions and those its members hold) and gift activities with their rules.
 // Amounts are integer cents.
 import * as v from 'valibot'
-import { num, rows, text } from './read'
-import { numberOf } from '../lib/readRecord'
+import { num, numOrNull, rows, text } from './read'
 
 /** A coupon definition. */
 export const Coupon = v.object({
@@ -52,23 +51,11 @@ export type HeldCouponRow = v.InferOutput<typeof HeldCouponRow>
 export const RuleCoupon = v.object({ ...Coupon.entries, num: num() })
 export type RuleCoupon = v.InferOutput<typeof RuleCoupon>
 
-// A threshold that cannot be read is no threshold: such a rule is never reached and the form shows it empty.
-const threshold = () =>
-  v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((x): number | null => {
-        const n = numberOf(x, NaN)
-        return Number.isFinite(n) ? n : null
-      }),
-    ),
-    null,
-  )
-
 const RuleFields = {
   /** above 0 for a rule the server keeps */
   id: num(),
-  minMoney: threshold(),
+  /** null when it cannot be read: such a rule is never reached, and the form shows it empty */
+  minMoney: numOrNull(),
   money: num(),
   point: num(),
   couponList: rows(RuleCoupon),

@@ -1,7 +1,7 @@
 // Members, levels, cards, points and referral settings.
 import * as v from 'valibot'
 import { ShopRef } from './orders'
-import { flag, maybe, num, record, rows, text } from './read'
+import { flag, maybe, num, numOrNull, record, rows, text } from './read'
 import { numberOf, textOf } from '../lib/readRecord'
 
 // Fields the server keeps that few replies carry: left unset when a reply leaves them out.
@@ -145,6 +145,19 @@ export const ReferralConfig = v.object({
   recCheckoutRewardBalanceScale: num(),
 })
 export type ReferralConfig = v.InferOutput<typeof ReferralConfig>
+
+/** The referral keys as the settings form fills its fields: a reward the record leaves out, or one that cannot be read, stays empty. */
+export const ReferralSettings = v.object({
+  ...ReferralConfig.entries,
+  recRegRewardPoint: numOrNull(),
+  recRegRewardBalance: numOrNull(),
+  recRechargeRewardPoint: numOrNull(),
+  recRechargeRewardBalance: numOrNull(),
+  recRechargeRewardBalanceScale: numOrNull(),
+  recCheckoutRewardPoint: numOrNull(),
+  recCheckoutRewardBalance: numOrNull(),
+  recCheckoutRewardBalanceScale: numOrNull(),
+})
 
 /** The QR code a customer scans to become a member (`/wechat/getQrcode`). */
 export const MemberQrcode = v.object({ url: text(), type: num() })
