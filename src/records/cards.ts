@@ -1,6 +1,6 @@
 // Member cards and the card packages they are sold from.
 import * as v from 'valibot'
-import { num, text } from './read'
+import { flag, num, rows, text } from './read'
 
 /** A member card (`/member/card/list` rows, `/member/card/detail/{id}`); the list begins with the member's own account, type 0 and id 0. */
 export const MemberCardRecord = v.object({
@@ -55,3 +55,22 @@ export const PackageFace = v.object({
   effectDays: num(),
 })
 export type PackageFace = v.InferOutput<typeof PackageFace>
+
+/** A package as the card sale offers it (`/member/cardPackage/simpleList`); the counts shown as they came. */
+export const PackageOnSale = v.object({
+  id: num(),
+  name: text(),
+  /** 3 times card, 4 period card; -1 when the reply gives none */
+  type: num(-1),
+  /** the sale price in cents */
+  amount: num(),
+  times: text(),
+  pointPresent: text(),
+  effectDays: text(),
+  /** drawn highlighted */
+  actived: flag(),
+})
+export type PackageOnSale = v.InferOutput<typeof PackageOnSale>
+
+/** The packages on sale: times cards in `list3`, period cards in `list4`. */
+export const PackagesOnSale = v.object({ list3: rows(PackageOnSale), list4: rows(PackageOnSale) })

@@ -10,6 +10,19 @@ type Schema = v.GenericSchema<unknown, unknown>
 /** A number field: a number or its decimal text; `fallback` otherwise ("12" gives 12, null gives 0). */
 export const num = (fallback = 0) => v.optional(v.pipe(v.unknown(), v.transform((x) => numberOf(x, fallback))), fallback)
 
+/** A number field a form shows empty when the reply leaves it out or it cannot be read: null then. */
+export const numOrNull = () =>
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x): number | null => {
+        const n = numberOf(x, NaN)
+        return Number.isFinite(n) ? n : null
+      }),
+    ),
+    null,
+  )
+
 /** A text field: a text as it is, a number as its text, anything else "". */
 export const text = () => v.optional(v.pipe(v.unknown(), v.transform(textOf)), '')
 

@@ -1,7 +1,8 @@
 // The reader of the member the member add returns, which the new-member receipt prints.
 import { describe, expect, it } from 'vitest'
 import { readOne, readRows } from '@/records/read'
-import { Coupon, MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
+import { MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
+import { Coupon } from '@/records/coupons'
 
 describe('new member reader', () => {
   it.each([
