@@ -47,3 +47,8 @@ export function blank<S extends Schema>(schema: S): v.InferOutput<S> {
 /** A nested record that is always there: when the reply holds none, every field at its default. */
 export const record = <S extends Schema>(schema: S) =>
   v.optional(v.pipe(v.unknown(), v.transform((x) => v.parse(schema, isRecord(x) ? x : {}))), () => v.parse(schema, {}))
+
+/** A reply that is one text: a text as it is, a number as its text, anything else "". */
+export function readText(data: unknown): string {
+  return v.parse(text(), data)
+}
