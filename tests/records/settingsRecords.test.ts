@@ -1,7 +1,8 @@
-// The readers of network printers, help articles, the WeChat codes and the SMS payment order, over
-// the odd replies a server sends.
+// The readers of network printers, help articles, the WeChat codes, the SMS payment order and the
+// rows a chooser offers, over the odd replies a server sends.
 import { describe, expect, it } from 'vitest'
-import { blank, readOne, readRows, readText } from '@/records/read'
+import { blank, readChoosable, readOne, readRows, readText } from '@/records/read'
+import { MemberReply } from '@/records/members'
 import { NetPrinterLabel, NetPrinterRecord } from '@/records/store'
 import { Article, ArticleCate, ArticleRow, PayOrder, WechatQrcode } from '@/records/settings'
 
@@ -101,5 +102,15 @@ describe('SMS payment order reader', () => {
 
   it.each([null, 'x', 7, [{ appid: 'wx1' }]])('reads %j as no order', (reply) => {
     expect(readOne(PayOrder, reply)).toBeNull()
+  })
+})
+
+describe('rows a chooser offers', () => {
+  it('keeps the rows with a whole id above 0, an id sent as text read as the number', () => {
+    const reply = [{ id: '3', name: 'a' }, { id: 0 }, { id: -2 }, { id: 1.5 }, { id: 'x' }, {}, null, { id: 2 ** 53 }, { id: 4, name: null }]
+    expect(readChoosable(MemberReply, reply).map((m) => [m.id, m.name])).toEqual([
+      [3, 'a'],
+      [4, ''],
+    ])
   })
 })
