@@ -1,6 +1,6 @@
-// Help articles, the WeChat codes of the shop and the SMS payment order.
+// Help articles, the WeChat codes of the shop, the SMS payment order and the image upload.
 import * as v from 'valibot'
-import { num, text } from './read'
+import { maybe, num, text } from './read'
 
 /** A category of help articles; one whose id is 0 has no list to read. */
 export const ArticleCate = v.object({
@@ -42,3 +42,17 @@ export const PayOrder = v.looseObject({
   sign: text(),
 })
 export type PayOrder = v.InferOutput<typeof PayOrder>
+
+/** The picture of a successful image upload. */
+export const UploadedPicture = v.object({
+  url: text(),
+  pictureId: num(),
+})
+export type UploadedPicture = v.InferOutput<typeof UploadedPicture>
+
+/** The image upload's reply, a JSON text the server client never sees: `code` -1, or no picture, fails. */
+export const UploadReply = v.object({
+  code: num(),
+  msg: text(),
+  data: maybe(UploadedPicture),
+})

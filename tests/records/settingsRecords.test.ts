@@ -1,10 +1,10 @@
-// The readers of network printers, help articles, the WeChat codes, the SMS payment order and the
-// rows a chooser offers, over the odd replies a server sends.
+// The readers of network printers, help articles, the WeChat codes, the SMS payment order, the image
+// upload and the rows a chooser offers, over the odd replies a server sends.
 import { describe, expect, it } from 'vitest'
 import { blank, readChoosable, readOne, readRows, readText } from '@/records/read'
 import { MemberReply } from '@/records/members'
 import { NetPrinterLabel, NetPrinterRecord } from '@/records/store'
-import { Article, ArticleCate, ArticleRow, PayOrder, WechatQrcode } from '@/records/settings'
+import { Article, ArticleCate, ArticleRow, PayOrder, UploadReply, WechatQrcode } from '@/records/settings'
 
 describe('network printer reader', () => {
   it.each([
@@ -112,5 +112,17 @@ describe('rows a chooser offers', () => {
       [3, 'a'],
       [4, ''],
     ])
+  })
+})
+
+describe('image upload reply reader', () => {
+  it.each([
+    { reply: { code: 0, msg: '', data: { url: '/u/1.png', pictureId: '12' } }, read: { code: 0, msg: '', data: { url: '/u/1.png', pictureId: 12 } } },
+    { reply: { code: '-1', msg: '图片格式不支持', data: null }, read: { code: -1, msg: '图片格式不支持', data: null } },
+    // a picture that is not a record is no picture
+    { reply: { code: 0, data: ['/u/1.png'] }, read: { code: 0, msg: '', data: null } },
+    { reply: { data: { url: null, pictureId: 'x' } }, read: { code: 0, msg: '', data: { url: '', pictureId: 0 } } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOne(UploadReply, reply)).toEqual(read)
   })
 })
