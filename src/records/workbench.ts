@@ -29,3 +29,17 @@ export function readOverview(data: unknown): WorkbenchOverview | null {
   for (const k of Object.keys(takings) as (keyof WorkbenchTakings)[]) takings[k] = numberOf(data[k])
   return { ...takings, existTenant: flagOf(data.existTenant), serviceName: textOf(data.serviceName) }
 }
+
+/** The version check of `/version/upgrade`: whether a newer version is offered, and whether it is forced. */
+export interface VersionUpgrade {
+  upgrade: boolean
+  force: boolean
+  message: string
+  url: string
+}
+
+/** The version check a reply holds, or null when it holds none. */
+export function readUpgrade(data: unknown): VersionUpgrade | null {
+  if (!isRecord(data)) return null
+  return { upgrade: flagOf(data.upgrade), force: flagOf(data.force), message: textOf(data.message), url: textOf(data.url) }
+}

@@ -1,6 +1,6 @@
-// The reader of the workbench figures, over the odd replies a server sends.
+// The readers of the workbench figures and the version check, over the odd replies a server sends.
 import { describe, expect, it } from 'vitest'
-import { noTakings, readOverview } from '@/records/workbench'
+import { noTakings, readOverview, readUpgrade } from '@/records/workbench'
 
 describe('workbench overview reader', () => {
   const none = { ...noTakings(), existTenant: false, serviceName: '' }
@@ -19,5 +19,20 @@ describe('workbench overview reader', () => {
 
   it.each([null, undefined, 7, 'x', [], [{ existTenant: true }]])('reads %j as no overview', (reply) => {
     expect(readOverview(reply)).toBeNull()
+  })
+})
+
+describe('version check reader', () => {
+  it.each([
+    { reply: { upgrade: 1, force: 0, message: '修复问题', url: 'https://x/app.apk' }, read: { upgrade: true, force: false, message: '修复问题', url: 'https://x/app.apk' } },
+    { reply: { upgrade: '1', force: '1' }, read: { upgrade: true, force: true, message: '', url: '' } },
+    { reply: { upgrade: 2, force: 'yes', message: null, url: 5 }, read: { upgrade: false, force: false, message: '', url: '5' } },
+    { reply: {}, read: { upgrade: false, force: false, message: '', url: '' } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readUpgrade(reply)).toEqual(read)
+  })
+
+  it.each([null, 'x', [{ upgrade: 1 }]])('reads %j as no check', (reply) => {
+    expect(readUpgrade(reply)).toBeNull()
   })
 })
