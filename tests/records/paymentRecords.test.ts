@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { blank, readOne, readRows } from '@/records/read'
 import { CodeCharge, PaymentType } from '@/records/store'
-import { PackageOnSale, PackagesOnSale } from '@/records/members'
+import { PackageOnSale, PackagesOnSale } from '@/records/cards'
 
 describe('payment types', () => {
   it.each([
