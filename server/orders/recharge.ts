@@ -12,7 +12,7 @@ import { cardOf, CANCEL_DAYS } from './checkout'
 import { commissionLines, commissionPool, type StaffShare } from './commission'
 import { giveCoupons, takeBackCoupons, usableCouponCount } from './coupons'
 import { giftRule, RECHARGE_GIFT } from './gifts'
-import { CODE_PAY, OPER_CARD_SALE, OPER_RECHARGE, paymentLine, type PaymentInput } from './payments'
+import { CODE_PAYMENT_ID, OPER_CARD_SALE, OPER_RECHARGE, paymentLine, type PaymentInput } from './payments'
 import { grantRechargeReward, revokeReward } from './referral'
 import { spendSms } from './sms'
 
@@ -161,7 +161,7 @@ export function takeRecharge(b: Booking, input: RechargeInput): RechargeRow {
     paymentList: payment ? [payment] : [],
     commisionList,
     activityDetail: gift?.detail ?? null,
-    codePayOutTradeNo: payment?.paymentId === CODE_PAY ? input.codePayOutTradeNo : '',
+    codePayOutTradeNo: payment?.paymentId === CODE_PAYMENT_ID ? input.codePayOutTradeNo : '',
     recReward,
     giftCouponIds,
   })
@@ -207,7 +207,7 @@ export function sellCard(b: Booking, input: CardSaleInput): { card: MemberCardRo
     remark: '开卡',
     smsSend: input.smsSend,
     paymentList: [payment],
-    codePayOutTradeNo: payment.paymentId === CODE_PAY ? input.codePayOutTradeNo : '',
+    codePayOutTradeNo: payment.paymentId === CODE_PAYMENT_ID ? input.codePayOutTradeNo : '',
     packageId: pkg.id,
     cardName: pkg.name,
   })
