@@ -240,10 +240,14 @@ export function takeCheckout(b: Booking, input: CheckoutInput): CheckoutRow {
   })
 }
 
-/** Cancels a checkout: every effect it had goes back, the record stays marked cancelled. */
-export function cancelCheckout(b: Booking, row: CheckoutRow, reason: string): void {
+/**
+ * Cancels a checkout: every effect it had goes back, the record stays marked cancelled. A reason
+ * given as a reader is read, and may refuse, only once the order is known to stand.
+ */
+export function cancelCheckout(b: Booking, row: CheckoutRow, reasonOf: string | (() => string)): void {
   const { db, tenantId } = b
   if (row.status === 9) refuse('该订单已撤单')
+  const reason = typeof reasonOf === 'string' ? reasonOf : reasonOf()
   if (daysBetween(row.createTime, b.at) > CANCEL_DAYS) refuse('只能撤销30天内的订单，超过30天无法撤单')
   const member = row.memberId > 0 ? db.members.byId(tenantId, row.memberId) : undefined
   const card = row.memberCardId ? db.memberCards.byId(tenantId, row.memberCardId) : undefined

@@ -1,7 +1,7 @@
 // Order bookkeeping: every effect of taking and cancelling an order in one place, below the routes.
 export { bookingOf, dayOf, personOf, type Booking } from './book'
 export { cancelCheckout, checkoutView, takeCheckout, type CartLineInput, type CheckoutInput } from './checkout'
-export { cancelRecharge, rechargeView, sellCard, takeRecharge, type CardSaleInput, type RechargeInput } from './recharge'
+export { cancelRecharge, rechargeCarries, rechargeView, sellCard, takeRecharge, type CardSaleInput, type RechargeInput } from './recharge'
 export { staffShares, type StaffShare } from './commission'
 export { heldCoupons, usableCouponCount } from './coupons'
 export { financialLedger, newestFirst, pointLedger } from './ledgers'
