@@ -1,14 +1,14 @@
 import { ref } from 'vue'
 import { Util } from '@/service/util'
 import { onLoad, setNavigationBarTitle } from '@/platform/pages'
-import { readCardQuery, showSentZeros, useCardOrderPost, useSmsPreset, type CardQuery } from './memberCard'
+import { CARD_TYPE_LABELS, readCardQuery, showSentZeros, useCardOrderPost, useSmsPreset, type CardQuery } from './memberCard'
 
 export interface CardOrderOptions {
   path: '/member/checkout/checkout' | '/member/recharge/recharge'
   /** the store's switch the "短信通知" starts at */
   sms: 'smsRecharge' | 'smsCheckout'
-  /** the page's title for the card of the query; none keeps the route's own */
-  title(card: CardQuery): string | undefined
+  /** the page's title for the card of the query, or the word after the card type's name ("储值卡充值"); none keeps the route's own */
+  title: string | ((card: CardQuery) => string)
 }
 
 /**
@@ -23,18 +23,23 @@ export function useCardOrder(o: CardOrderOptions) {
 
   onLoad((q) => {
     card.value = readCardQuery(q)
-    const title = o.title(card.value)
+    const label = CARD_TYPE_LABELS[card.value.type]
+    const title = typeof o.title === 'string' ? label && label + o.title : o.title(card.value)
     if (title) setNavigationBarTitle({ title })
   })
 
-  /** Toasts `failure`, or shows the empty gifts `zeros` as the 0 they go as and posts the body; `done` is its alert. */
+  /**
+   * Toasts `failure`, or shows the empty gifts `zeros` as the 0 they go as and posts the card's keys
+   * with the body; `done` is its alert.
+   */
   function submit<K extends string>(failure: string | null, form: Record<K, string>, zeros: readonly K[], body: () => Record<string, unknown>, done: string): void {
     if (failure) {
       Util.toast(failure)
       return
     }
     showSentZeros(form, zeros)
-    post(body(), done)
+    const c = card.value
+    post({ memberId: c.memberId, memberCardId: c.memberCardId, cardType: c.cardType, ...body() }, done)
   }
 
   return { card, smsSend, smsBalance, submit }
