@@ -15,6 +15,8 @@ export interface PageAction {
   before?: (app: AppHarness) => Promise<void>
   /** the button tapped */
   button: string
+  /** the element tapped when it is no button of the page (an open popup's or dialog's); `button` names it */
+  target?: (app: AppHarness) => HTMLElement | null
   /** the request it sends, without /sapi */
   path: (db: Db) => string
   /** the button asks first, and the question is confirmed */
@@ -34,6 +36,15 @@ const staffId = (db: Db) => db.users.find((u) => u.sysType === 0)!.id
 const withStatus = <R extends { id: number; status?: unknown }>(rows: R[], status: number) => rows.find((r) => Number(r.status) === status)!.id
 const at = (route: string) => () => route
 const TIMES_CARD = 'memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24&name=洗剪吹10次卡'
+const PERIOD_CARD = 'memberId=1&memberCardId=10&balance=0&times=0&cardType=4&expireTime=2027-02-26&name=季度畅享卡'
+const dialogOk = (app: AppHarness) => app.dialog()?.el.querySelector<HTMLElement>('.van-dialog__confirm') ?? null
+const paymentOk = () => Array.from(document.querySelectorAll<HTMLElement>('.payment-popup .van-button')).find((b) => b.textContent?.trim() === '确定') ?? null
+const cancelOk = () => document.querySelector<HTMLElement>('.van-popup .van-button--danger')
+// the cancel popup of an order detail, its reason typed
+const cancelling = (opener: string) => async (app: AppHarness) => {
+  await app.tap(actionButton(app, opener))
+  await app.type('请输入撤单原因', '顾客退货')
+}
 
 export const PAGE_ACTIONS = {
   'card package edit': { route: (db) => `pages/service/cardPackage/add?id=${first(db.cardPackages)}`, button: '保存', alert: '修改成功', path: at('/member/cardPackage/update'), sweeps: ['doubleTap', 'leaving', 'savedUntouched'] },
@@ -57,7 +68,7 @@ export const PAGE_ACTIONS = {
   'gift activity edit': { route: (db) => `pagesA/service/presentActivity/add?type=2&id=${first(db.activities)}`, button: '保存', path: at('/presentActivity/update'), sweeps: ['savedUntouched'] },
   'gift activity delete': { route: (db) => `pagesA/service/presentActivity/detail?id=${first(db.activities)}`, button: '删除', asks: true, path: (db) => `/presentActivity/delete/${first(db.activities)}`, sweeps: ['doubleTap', 'leaving'] },
   'coupon status': { route: (db) => `pages/service/coupon/detail?id=${first(db.coupons)}`, button: '停止发行', path: at('/coupon/updateStatus'), sweeps: ['doubleTap', 'leaving'] },
-  'coupon present': { route: (db) => `pages/service/coupon/present?id=${first(db.coupons)}`, button: '发放优惠券', path: at('/coupon/present'), sweeps: ['leaving'] },
+  'coupon present': { route: (db) => `pages/service/coupon/present?id=${first(db.coupons)}`, button: '发放优惠券', path: at('/coupon/present'), sweeps: ['leaving', 'doubleTap'] },
   'point change': { route: (db) => `pages/service/point/changePoint?memberId=${first(db.members)}`, typed: [['请输入变动积分', '5']], button: '保存', alert: '操作成功', path: at('/member/member/changePoint'), sweeps: ['doubleTap', 'leaving'] },
   'store information': { route: at('pages/service/store/info'), button: '修改信息', path: at('/service/updateStore'), sweeps: ['leaving', 'savedUntouched', 'doubleTap'] },
   'appointment settings': { route: at('pagesA/service/appointment/config'), button: '保存', path: at('/member/appointmentConfig/update'), sweeps: ['leaving', 'savedUntouched', 'doubleTap'] },
@@ -114,8 +125,8 @@ export const PAGE_ACTIONS = {
   'card package add': { route: at('pages/service/cardPackage/add'), typed: [['请输入名称', '洗护卡'], ['请输入金额', '100'], ['请输入次数', '10'], ['请输入有效天数', '30']], button: '保存', path: at('/member/cardPackage/add') },
   'balance recharge': { route: at('pages/service/recharge/rechargeV2?memberId=1'), typed: [['请输入充值金额', '100']], button: '充值', path: at('/member/recharge/recharge') },
   'quick checkout': { route: at('pages/service/checkout/checkoutV2?type=1&amountTotal=100'), button: '结账', path: at('/member/checkout/checkout') },
-  'member-card checkout': { route: at('pages/service/checkout/checkout?memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime='), typed: [['请输入订单金额', '100']], button: '结账', path: at('/member/checkout/checkout') },
-  'product add': { route: at('pagesA/service/product/add'), typed: [['请输入名称', '热可可'], ['请输入价格', '18']], button: '保存', path: at('/product/add') },
+  'member-card checkout': { route: at('pages/service/checkout/checkout?memberId=1&memberCardId=0&balance=125000&times=0&cardType=0&expireTime='), typed: [['请输入订单金额', '100']], button: '结账', path: at('/member/checkout/checkout'), sweeps: ['doubleTap'] },
+  'product add': { route: at('pagesA/service/product/add'), typed: [['请输入名称', '热可可'], ['请输入价格', '18']], button: '保存', path: at('/product/add'), sweeps: ['doubleTap'] },
   'points product add': { route: at('pagesA/service/pointStore/product/add'), typed: [['请输入名称', '保温杯'], ['请输入库存', '5']], button: '保存', path: at('/pointProduct/add') },
   'table add': { route: at('pagesA/service/table/add'), typed: [['请输入桌台名称', 'A9'], ['请输入容纳人数', '4']], button: '保存', path: at('/table/add') },
   'table area add': { route: at('pagesA/service/table/typeAdd'), typed: [['请输入区域名称', '二楼']], button: '保存', path: at('/tableType/add') },
@@ -132,6 +143,69 @@ export const PAGE_ACTIONS = {
   'points order ship': { route: (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, button: '发货', path: (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`, sweeps: ['doubleTap'] },
   'points order cancel': { route: (db) => `pagesA/service/pointStore/order/detail?id=${withStatus(db.pointOrders, 1)}`, button: '取消订单', asks: true, path: (db) => `/pointOrder/changeStatus/${withStatus(db.pointOrders, 1)}`, sweeps: ['doubleTap'] },
   'appointment confirm': { route: (db) => `pagesA/service/appointment/detail?id=${withStatus(db.appointments, 0)}`, button: '确认预约', path: at('/member/appointment/updateStatus'), sweeps: ['doubleTap', 'leaving'] },
+  'member remark': { route: at('pages/service/member/detail?memberId=5'), before: (app) => app.tap('[修改]'), button: '确认', target: dialogOk, toast: '备注修改成功', path: at('/member/member/updateRemark'), sweeps: ['doubleTap'] },
+  'card remark': {
+    route: at('pagesA/service/card/detail?cardId=9'),
+    before: async (app) => {
+      await app.tap('[修改]')
+      await app.type('请输入备注内容', '常客')
+    },
+    button: '确认',
+    target: dialogOk,
+    path: at('/member/card/updateRemark'),
+    sweeps: ['doubleTap'],
+  },
+  'quick checkout order': { route: at('pages/service/checkout/checkoutV2?type=1&amountTotal=20'), before: (app) => app.tap(actionButton(app, '结账')), button: '确定', target: paymentOk, path: at('/member/checkout/checkout'), sweeps: ['doubleTap'] },
+  'balance recharge order': {
+    route: at('pages/service/recharge/rechargeV2?memberId=4'),
+    typed: [['请输入充值金额', '50']],
+    before: (app) => app.tap(actionButton(app, '充值')),
+    button: '确定',
+    target: paymentOk,
+    path: at('/member/recharge/recharge'),
+    sweeps: ['doubleTap'],
+  },
+  'card sale': { route: at('pagesA/service/card/openCard?memberId=3'), before: (app) => app.tap(app.el().querySelector<HTMLElement>('.card-face .van-button')!), button: '确定', target: paymentOk, alert: '开卡成功', path: at('/member/card/save'), sweeps: ['doubleTap'] },
+  'checkout cancel': { route: (db) => `pages/service/checkout/detail?id=${withStatus(db.checkouts, 1)}`, before: cancelling('撤销结账'), button: '确定撤单', target: cancelOk, toast: '操作成功', path: at('/member/checkout/cancel'), sweeps: ['doubleTap'] },
+  'recharge cancel': { route: (db) => `pages/service/recharge/detail?id=${withStatus(db.recharges, 1)}`, before: cancelling('撤销充值'), button: '确定撤单', target: cancelOk, path: at('/member/recharge/cancel'), sweeps: ['doubleTap'] },
+  'member level add': { route: at('pages/service/memberLevel/add'), typed: [['请输入等级名称', '钻石会员'], ['请输入折扣', '80']], button: '保存', path: at('/member/level/add'), sweeps: ['doubleTap', 'leaving'] },
+  'period card sign-in': { route: at(`pages/service/checkout/cardCheckout?${PERIOD_CARD}`), button: '签到', alert: '签到成功', path: at('/member/checkout/checkout'), sweeps: ['doubleTap'] },
+  'mini-shop order row accept': { route: at('pages/service/store/order/list'), button: '接单', toast: '操作成功', path: at('/store/order/changeStatus/2002'), sweeps: ['doubleTap'] },
+  'product category add': { route: at('pagesA/service/product/cateAdd'), typed: [['请输入分类名称', '季节限定']], button: '保存', path: at('/product/cate/add'), sweeps: ['doubleTap'] },
+  'role add': {
+    route: at('pagesA/service/staff/roleAdd'),
+    typed: [['请输入角色名称', '会员专员']],
+    before: (app) => app.tap(app.el().querySelector<HTMLElement>('.role-form__tag')!),
+    button: '保存',
+    alert: '添加角色成功',
+    path: at('/role/add'),
+    sweeps: ['doubleTap'],
+  },
+  'staff add': {
+    route: at('pagesA/service/staff/staffAdd'),
+    typed: [['请输入员工姓名', '周新'], ['请输入登录手机号', '13600001111']],
+    before: async (app) => {
+      await app.tap('请选择角色')
+      await app.pickFrom('店长助理')
+    },
+    button: '保存',
+    path: at('/staff/add'),
+    sweeps: ['doubleTap'],
+  },
+  'password change': {
+    route: at('pages/service/my/changePwd?phone=13800138000'),
+    // the code the stand-in sent to the owner's phone
+    before: async (app) => {
+      await app.tap(app.el().querySelector<HTMLElement>('.sms-send')!)
+      await app.type('请输入验证码', app.standIn.smsCodes.get('13800138000')!)
+      await app.type('请输入新密码', 'newpass')
+      await app.type('请输入确认新密码', 'newpass')
+    },
+    button: '修改密码',
+    alert: '密码修改成功',
+    path: at('/service/changePwd'),
+    sweeps: ['doubleTap'],
+  },
   'card delete': { route: at('pagesA/service/card/detail?cardId=9'), button: '删除卡券', asks: true, path: at('/member/card/delete/9'), sweeps: ['doubleTap'] },
   'account deletion': { route: at('pages/service/my/aboutus'), button: '注销账号', asks: true, path: at('/service/delete'), sweeps: ['doubleTap'] },
 } satisfies Record<string, PageAction>
@@ -166,6 +240,14 @@ export function actionsFor(sweep: Sweep): Resolved[] {
 export function actionButton(app: AppHarness, label: string): HTMLElement {
   const el = Array.from(app.el().querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent?.trim() === label) ?? app.find(label)
   if (!el) throw new Error(`no ${label} on ${app.route}\n${app.text()}`)
+  return el
+}
+
+/** The element the action taps: its own target, else its button on the page. */
+export function actionTarget(app: AppHarness, action: Resolved): HTMLElement {
+  if (!action.target) return actionButton(app, action.button)
+  const el = action.target(app)
+  if (!el) throw new Error(`no ${action.button} on ${app.route}\n${app.text()}`)
   return el
 }
 

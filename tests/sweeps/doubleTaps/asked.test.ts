@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeHarness, openRoute, type AppHarness } from '../../support/app'
-import { actionButton, actionsFor } from '../pageActions'
-import { open, ways, withStatus, type Route } from './taps'
+import { closeHarness, openRoute } from '../../support/app'
+import { actionTarget, actionsFor } from '../pageActions'
+import { ways } from './taps'
 
 afterEach(closeHarness)
 
 // actions asked first: the opener is tapped twice, then the dialog's OK twice
 describe('an action asked first posts once', () => {
   const asked = actionsFor('doubleTap').filter((a) => a.asks)
-  it.each(asked.flatMap((action) => ways.map(([way, twice]) => ({ ...action, way, twice }))))('$name "$button" $way', async ({ route, button, path, twice }) => {
+  it.each(asked.flatMap((action) => ways.map(([way, twice]) => ({ ...action, way, twice }))))('$name "$button" $way', async (action) => {
+    const { route, button, path, twice } = action
     const app = await openRoute(route)
-    const opener = actionButton(app, button)
+    const opener = actionTarget(app, action)
     opener.click()
     opener.click()
     await app.settle()
@@ -25,20 +26,7 @@ describe('an action asked first posts once', () => {
   })
 })
 
-describe('dialogs and switches of their own', () => {
-  it.each(ways)('the card remark dialog saves once: OK tapped %s', async (_, twice) => {
-    const app = await openRoute('pagesA/service/card/detail?cardId=9')
-    await app.tap('[修改]')
-    await app.type('请输入备注内容', '常客')
-    const ok = app.dialog()!.el.querySelector<HTMLElement>('.van-dialog__confirm')!
-    const held = app.hold('/member/card/updateRemark')
-    await twice(app, ok)
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    held.stop()
-    expect(app.requests('/member/card/updateRemark').map((r) => r.body.remark)).toEqual(['常客'])
-  })
-
+describe('switches', () => {
   // route, the request a switch sends, the body key of its new flag
   const switches: [string, string, string][] = [
     ['pagesA/service/sms/set', '/service/updateSmsConfig', 'status'],
@@ -56,52 +44,6 @@ describe('dialogs and switches of their own', () => {
       await held.release()
       held.stop()
       expect(sw.classList.contains('van-switch--on')).toBe(!was)
-    },
-  )
-})
-
-// the payment popup's "确定" of the order pages, tapped twice while the order is held
-const orders: [string, string, (app: AppHarness) => Promise<void>, string][] = [
-  ['checkout', 'pages/service/checkout/checkoutV2?type=1&amountTotal=20', async () => {}, '/member/checkout/checkout'],
-  ['recharge', 'pages/service/recharge/rechargeV2?memberId=4', (app) => app.type('请输入充值金额', '50'), '/member/recharge/recharge'],
-]
-
-describe('an order is posted once per double tap on the payment popup', () => {
-  it.each(orders.flatMap(([name, route, fill, path]) => ways.map(([way, twice]) => ({ name, route, fill, path, way, twice }))))(
-    '$name $way',
-    async ({ route, fill, path, twice }) => {
-      const app = await openRoute(route)
-      await fill(app)
-      await app.tap(actionButton(app, route.includes('checkout') ? '结账' : '充值'))
-      const ok = document.querySelector<HTMLElement>('.payment-popup .van-button')!
-      const held = app.hold(path)
-      await twice(app, ok)
-      expect(held.pending).toHaveLength(1)
-      await held.release()
-      held.stop()
-      expect(app.requests(path)).toHaveLength(1)
-    },
-  )
-})
-
-const cancels: [string, Route, string, string][] = [
-  ['checkout', (db) => `pages/service/checkout/detail?id=${withStatus(db.checkouts, 1)}`, '撤销结账', '/member/checkout/cancel'],
-  ['recharge', (db) => `pages/service/recharge/detail?id=${withStatus(db.recharges, 1)}`, '撤销充值', '/member/recharge/cancel'],
-]
-
-describe('a double tap on "确定撤单" cancels once', () => {
-  it.each(cancels.flatMap(([name, route, opener, path]) => ways.map(([way, twice]) => ({ name, route, opener, path, way, twice }))))(
-    '$name $way',
-    async ({ route, opener, path, twice }) => {
-      const app = await open(route)
-      await app.tap(actionButton(app, opener))
-      await app.type('请输入撤单原因', '顾客退货')
-      const held = app.hold(path)
-      await twice(app, document.querySelector<HTMLElement>('.van-popup .van-button--danger')!)
-      expect(held.pending).toHaveLength(1)
-      await held.release()
-      held.stop()
-      expect(app.requests(path)).toHaveLength(1)
     },
   )
 })

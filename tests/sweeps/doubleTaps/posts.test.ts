@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeHarness, openRoute } from '../../support/app'
-import { actionButton, actionsFor, prepare } from '../pageActions'
+import { actionTarget, actionsFor, prepare } from '../pageActions'
 import { ways } from './taps'
 
 afterEach(closeHarness)
@@ -12,24 +12,12 @@ describe('a double tap on a button that posts sends one request', () => {
     const app = await openRoute(action.route)
     await prepare(app, action)
     const held = app.hold(action.path)
-    await action.twice(app, actionButton(app, action.button))
+    await action.twice(app, actionTarget(app, action))
     expect(held.pending).toHaveLength(1)
     await held.release()
     held.stop()
     expect(app.requests(action.path)).toHaveLength(1)
     if (action.alert) expect(app.dialog()?.message).toBe(action.alert)
     if (action.toast) expect(app.toast()).toBe(action.toast)
-  })
-
-  it.each(ways)('a mini-shop order row "接单" %s', async (_, twice) => {
-    const app = await openRoute('pages/service/store/order/list')
-    const button = actionButton(app, '接单')
-    const path = `/store/order/changeStatus/${/订单号：(\d+)/.exec(button.closest('.store-orders__row')!.textContent!)![1]}`
-    const held = app.hold(path)
-    await twice(app, button)
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    held.stop()
-    expect(app.requests(path)).toHaveLength(1)
   })
 })

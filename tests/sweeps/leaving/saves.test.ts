@@ -3,7 +3,7 @@ import { closeHarness, openRoute } from '../../support/app'
 import type { RouteUrl } from '@/platform/pages'
 import { setImageHost } from '@/platform/image'
 import { picture, scriptedImages } from '../../support/images'
-import { actionButton, actionsFor, prepare } from '../pageActions'
+import { actionTarget, actionsFor, prepare } from '../pageActions'
 import { HOME, push, leaveWhileHeld, leaves } from './leave'
 
 afterEach(closeHarness)
@@ -16,7 +16,7 @@ describe('leaving a page while its save runs', () => {
       await push(app, `/${action.route}` as RouteUrl)
       await prepare(app, action)
       const start = async () => {
-        await app.tap(actionButton(app, action.button))
+        await app.tap(actionTarget(app, action))
         if (action.asks) await app.confirmDialog()
       }
       await leaveWhileHeld(app, action.path, start, HOME, action.leave, action.toldLate)

@@ -106,12 +106,10 @@ describe('member-card checkout: the account at the member level', () => {
     expect(app.requests('/member/checkout/checkout')).toHaveLength(0)
   })
 
-  it('a balance too small is refused; the inputs stay; a double tap posts once', async () => {
+  it('a balance too small is refused; the inputs stay', async () => {
     const app = await openRoute(ACCOUNT, { seed: (db) => (db.members.byId(1, 1)!.balance = 100) })
     await app.type('请输入订单金额', '8')
-    const held = await app.doubleTap('结账', '/member/checkout/checkout')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
+    await app.tap(app.button('结账'))
     expect(app.toast()).toBe('会员余额不足')
     expect(app.input('请输入订单金额').value).toBe('8')
   })

@@ -2,15 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { openApp } from '../../../support/app'
 
 describe('one post per tap', () => {
-  it('the remark dialog of member detail', async () => {
-    const app = await openApp({ signedIn: true, at: 'pages/service/member/detail?memberId=5' })
-    await app.tap('[修改]')
-    const held = await app.doubleTap(app.dialog()!.el.querySelector<HTMLElement>('.van-dialog__confirm')!, '/member/member/updateRemark')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    expect(app.toast()).toBe('备注修改成功')
-  })
-
   it('a failed member edit keeps what was typed and can be sent again', async () => {
     const app = await openApp({ signedIn: true, at: 'pages/service/member/edit?memberId=5' })
     await app.type('请输入会员姓名', '陈静怡')

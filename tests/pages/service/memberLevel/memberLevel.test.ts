@@ -114,18 +114,6 @@ describe('level form', () => {
     expect(app.requests('/member/level/add').at(-1)?.body).toMatchObject({ name: '  ', discount: '90' })
   })
 
-  it('a double tap on "保存" adds once, and a reply after the user left does not pop the list', async () => {
-    const app = await openNew()
-    await app.type('请输入等级名称', '钻石会员')
-    await app.type('请输入折扣', '80')
-    const held = await app.doubleTap('保存', '/member/level/add')
-    expect(held.pending).toHaveLength(1)
-    await app.back()
-    expect(app.route).toBe(LIST)
-    await held.release()
-    expect(app.route).toBe(LIST)
-  })
-
   it('a discount of 150 is sent as typed; the refusal of the server leaves the form as typed', async () => {
     const app = await openNew()
     await app.type('请输入等级名称', '超级会员')

@@ -28,15 +28,13 @@ describe('point adjustment', () => {
     expect(app.requests('/member/member/changePoint')).toHaveLength(0)
   })
 
-  it('deducts 30 points once per double tap, says so and goes back; the ledger shows -30', async () => {
+  it('deducts 30 points, says so and goes back; the ledger shows -30', async () => {
     const app = await openRoute('pages/service/member/detail?memberId=1')
     const before = app.standIn.db.members[0].point
     await app.tap('积分增减')
     expect(app.route).toBe('pages/service/point/changePoint')
     await fill(app, '30')
-    const held = await app.doubleTap('保存', '/member/member/changePoint')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
+    await app.tap(app.button('保存'))
     expect(app.requests('/member/member/changePoint').map((r) => r.body)).toEqual([{ id: '1', point: '30', type: '0', remark: '', smsSend: '0' }])
     expect(app.dialog()?.message).toBe('操作成功')
     await app.confirmDialog()

@@ -103,17 +103,14 @@ describe('recharge detail: cancel', () => {
     expect(buttons(app)).toEqual(['打印小票', '分享账单'])
   })
 
-  it('a refusal keeps the popup and the reason; a second tap while it runs sends nothing', async () => {
+  it('a refusal keeps the popup and the reason, and reads nothing again', async () => {
     const app = await open({ createTime: '2026-11-01 09:00:00' })
     await app.tap('撤销充值')
     const field = document.querySelector<HTMLTextAreaElement>('.cancel-order textarea')!
     field.value = '退款'
     field.dispatchEvent(new Event('input'))
     await app.settle()
-    const held = await app.doubleTap(popupButton('确定撤单'), CANCEL)
-    expect(held.pending).toHaveLength(1)
-    held.stop()
-    await held.release()
+    await app.tap(popupButton('确定撤单'))
     expect(app.toast()).toBe('只能撤销30天内的订单，超过30天无法撤单')
     const popup = document.querySelector('.cancel-order')?.closest<HTMLElement>('.van-popup')
     expect(popup).toBeInstanceOf(HTMLElement)

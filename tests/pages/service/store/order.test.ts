@@ -76,11 +76,9 @@ describe('mini-shop order list', () => {
     expect(cards(app)[1]).toBe('张晓梅(13912345601) 订单号：2001 自提 已付款 ¥34.43 招牌拿铁 x 1 可颂 x 1 2026-12-28 09:00:00 少冰 取餐号：101 接单')
   })
 
-  it('"接单" posts at once, once per double tap, then page 1 of the tab replaces every card', async () => {
+  it('"接单" posts at once, then page 1 of the tab replaces every card', async () => {
     const app = await openRoute(LIST)
-    const held = await app.doubleTap(app.el().querySelectorAll<HTMLElement>('.store-orders__foot .van-button')[0], '/store/order/changeStatus/2002')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
+    await app.tap(app.el().querySelectorAll<HTMLElement>('.store-orders__foot .van-button')[0])
     expect(app.dialog()).toBeNull()
     expect(app.toast()).toBe('操作成功')
     expect(app.requests('/store/order/changeStatus/2002').map((r) => r.body)).toEqual([{ status: '2' }])

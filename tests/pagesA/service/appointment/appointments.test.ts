@@ -260,13 +260,11 @@ describe('appointment list and detail', () => {
     expect(app.el().querySelectorAll('.appoint-detail__actions .van-button')).toHaveLength(0)
   })
 
-  it('a button posts at once, once per double tap, then the record is read again; the list shows it on return', async () => {
+  it('a button posts at once, then the record is read again; the list shows it on return', async () => {
     const app = await openRoute(LIST)
     await app.tap(app.el().querySelectorAll<HTMLElement>('.appoint-list__row')[5])
     expect(app.route).toBe(DETAIL)
-    const held = await app.doubleTap('确认预约', '/member/appointment/updateStatus')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
+    await app.tap(app.button('确认预约'))
     expect(app.dialog()).toBeNull()
     expect(app.requests('/member/appointment/updateStatus').map((r) => r.body)).toEqual([{ id: '1', status: '1' }])
     expect(app.toast()).toBe('操作成功')

@@ -163,12 +163,4 @@ describe('card opening', () => {
     expect(sales(app).map((b) => b.smsSend)).toEqual([0])
   })
 
-  it('a double tap on "确定" sells once', async () => {
-    const app = await openRoute(`${PAGE}?memberId=3`)
-    await openFirst(app)
-    const held = await app.doubleTap(confirmButton(app), '/member/card/save')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    expect(sales(app)).toHaveLength(1)
-  })
 })

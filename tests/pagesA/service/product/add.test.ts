@@ -129,16 +129,6 @@ describe('a new product', () => {
     expect(app.route).toBe('pagesA/service/product/cateAdd')
   })
 
-  it('a double tap on "保存" posts once', async () => {
-    const app = await openNew()
-    await app.type('请输入价格', '8')
-    const save = app.button('保存')
-    save.click()
-    save.click()
-    await app.settle()
-    expect(app.requests('/product/add')).toHaveLength(1)
-  })
-
   it('"保存" shows only with member:product:update, for a new product too', async () => {
     const app = await openRoute(FORM, { permissions: allPermissionsBut('member:product:update') })
     expect(() => app.button('保存')).toThrow()

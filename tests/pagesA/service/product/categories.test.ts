@@ -74,16 +74,6 @@ describe('category form', () => {
     expect(app.dialog()?.message).toBe('修改成功')
   })
 
-  it('a double tap on "保存" posts once', async () => {
-    const app = await openRoute(FORM)
-    await app.type('请输入分类名称', '季节限定')
-    const save = app.button('保存')
-    save.click()
-    save.click()
-    await app.settle()
-    expect(added(app)).toHaveLength(1)
-  })
-
   it('"删除" shows only when editing; the server refuses a category that products use, and the form stays', async () => {
     const fresh = await openRoute(FORM)
     expect(fresh.find('删除')).toBeNull()

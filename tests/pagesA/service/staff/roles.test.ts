@@ -52,7 +52,6 @@ describe('role form', () => {
     await app.tap(tag(app, '优惠券'))
     await app.tap(tag(app, '添加会员'))
     expect(chosen(app)).toEqual(['会员管理', '会员等级'])
-    app.button('保存').click()
     await app.tap(app.button('保存'))
     expect(sent(app, '/role/add')).toEqual([{ name: '会员专员', menuIds: [menuIdOf('member:member:list'), menuIdOf('member:level:list')] }])
     expect(app.requests('/role/add')[0].contentType).toContain('application/json')

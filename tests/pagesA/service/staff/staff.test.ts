@@ -111,7 +111,6 @@ describe('staff form', () => {
     await app.tap('请选择角色')
     await app.pickFrom('店长助理')
     await app.type('请输入备注', '周末班')
-    app.button('保存').click()
     await app.tap(app.button('保存'))
     expect(app.requests('/staff/add').map((r) => r.body)).toEqual([
       { realName: '周新', name: '13600001111', phone: '13600001111', seq: '50', remark: '周末班', roleId: '2', status: '1' },
