@@ -37,6 +37,7 @@ function walk(v: unknown, visit: (v: unknown[] | Record<string, unknown>) => voi
 const NESTED = ['member', 'memberLevel', 'level', 'shop', 'store', 'operator', 'paymentList', 'commisionList', 'productList', 'memberCard', 'ruleList', 'couponList', 'skuList', 'address', 'sysRoleList', 'roleIdList', 'lineList', 'productLines', 'coupon']
 const DATED = /(Time|Date|time|date|Day)$/
 
+// A nested record left out is read as one sent as null (tests/records/everyRecord.test.ts), so only null is sent.
 export const CHANGES: Record<string, Change> = {
   'non-records among rows': (r) =>
     walk(r.data, (v) => {
@@ -45,10 +46,6 @@ export const CHANGES: Record<string, Change> = {
   'nested records null': (r) =>
     walk(r.data, (v) => {
       if (isRec(v)) for (const k of NESTED) if (k in v) v[k] = null
-    }),
-  'nested records missing': (r) =>
-    walk(r.data, (v) => {
-      if (isRec(v)) for (const k of NESTED) delete v[k]
     }),
   'every field null': (r) =>
     walk(r.data, (v) => {
@@ -82,6 +79,22 @@ export const CHANGES: Record<string, Change> = {
   'page figures as text': (r) => {
     if (isRec(r.page)) for (const [k, x] of Object.entries(r.page)) if (typeof x === 'number') r.page[k] = String(x)
   },
+}
+
+/**
+ * Leaves every reply as it is, noting the kinds of odd reply that would change one. A kind that
+ * changes none of the replies a page reads would only repeat the visit with plain replies.
+ */
+export function watching(alters: Set<string>): Change {
+  return (reply) => {
+    const plain = JSON.stringify(reply)
+    for (const [kind, change] of Object.entries(CHANGES)) {
+      if (alters.has(kind)) continue
+      const copy = JSON.parse(plain) as Reply
+      change(copy)
+      if (JSON.stringify(copy) !== plain) alters.add(kind)
+    }
+  }
 }
 
 /** What went wrong unseen while a test ran: errors thrown in the app, rejections nobody handled, props handed unread values. */
@@ -133,17 +146,33 @@ export async function visit(route: string, change: Change | null): Promise<{ app
 // the kinds after which the page must read exactly as with the plain replies
 export const SAME_TEXT = new Set(['non-records among rows', 'numbers as text', 'page figures as text'])
 
-/** Every route under every odd reply: drawn, nothing thrown, and as with plain replies where the page must read the same. */
+/** Every route with plain replies, then under every kind of odd reply that changes a reply it reads: drawn, nothing thrown, and as with plain replies where the page must read the same. */
 export function sweepRoutes(routes: readonly string[]): void {
   catchErrors()
-  const baseline = new Map<string, string>()
-  describe.each(Object.entries(CHANGES))('%s', (kind, change) => {
-    it.each(routes)('%s: drawn, nothing thrown', async (route) => {
-    if (SAME_TEXT.has(kind) && !baseline.has(route)) baseline.set(route, (await visit(route, null)).text)
-    clearErrors()
-    const { text } = await visit(route, change)
-    expect(errors).toEqual([])
-    if (SAME_TEXT.has(kind)) expect(text).toBe(baseline.get(route))
+  const plain = new Map<string, { text: string; alters: Set<string> }>()
+  const plainOf = async (route: string) => {
+    if (!plain.has(route)) {
+      clearErrors()
+      const alters = new Set<string>()
+      const { text } = await visit(route, watching(alters))
+      expect(errors).toEqual([])
+      plain.set(route, { text, alters })
+    }
+    return plain.get(route)!
+  }
+
+  it.each(routes)('plain replies: %s: drawn, nothing thrown', async (route) => {
+    expect((await plainOf(route)).text).not.toBe('')
   })
-})
+
+  describe.each(Object.entries(CHANGES))('%s', (kind, change) => {
+    it.for(routes)('%s: drawn, nothing thrown', async (route, { skip }) => {
+      const base = await plainOf(route)
+      if (!base.alters.has(kind)) skip('changes no reply the page reads')
+      clearErrors()
+      const { text } = await visit(route, change)
+      expect(errors).toEqual([])
+      if (SAME_TEXT.has(kind)) expect(text).toBe(base.text)
+    })
+  })
 }

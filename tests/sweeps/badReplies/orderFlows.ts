@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AppHarness } from '../../support/app'
-import { CHANGES, SAME_TEXT, clearErrors, errors, isRec, visit, type Change } from './oddReplies'
+import { CHANGES, SAME_TEXT, clearErrors, errors, isRec, visit, watching, type Change } from './oddReplies'
 
 // Orders built step by step through their pickers and payment popup, as the odd-reply sweep runs them.
 type Find = (app: AppHarness) => HTMLElement | null
@@ -107,10 +107,13 @@ interface Built {
   shown: string
   /** the order bodies sent */
   sent: Record<string, unknown>[]
+  /** with plain replies: the kinds of odd reply that would change a reply the flow reads */
+  alters: Set<string>
 }
 
 async function build(flow: Flow, change: Change | null): Promise<Built> {
-  const { app } = await visit(flow.route, change)
+  const alters = new Set<string>()
+  const { app } = await visit(flow.route, change ?? watching(alters))
   await flow.typed?.(app)
   const taken: string[] = []
   for (const [what, find] of flow.steps) {
@@ -127,7 +130,7 @@ async function build(flow: Flow, change: Change | null): Promise<Built> {
   const shown = [app.route, app.text(), ...tags].join(' | ')
   // a cart line's `product` echoes the listed row as the server sent it: its keys tell which row
   const sent = flow.posts ? app.requests(flow.posts.path).map((r) => JSON.parse(JSON.stringify(r.body, (k, v: unknown) => (k === 'product' && isRec(v) ? Object.keys(v).sort().join(',') : v))) as Record<string, unknown>) : []
-  return { taken, shown, sent }
+  return { taken, shown, sent, alters }
 }
 
 const steps = (flow: Flow, last: string | null = null) => {
@@ -157,9 +160,10 @@ export function sweepFlows(names: FlowName[]): void {
       expect(built.sent.flatMap((b) => String(b.memberIds).split(','))).not.toContain('')
     })
 
-    it.each(Object.keys(CHANGES).flatMap((kind) => names.map((name) => [kind, name] as const)))('%s: %s', async (kind, name) => {
+    it.for(Object.keys(CHANGES).flatMap((kind) => names.map((name) => [kind, name] as const)))('%s: %s', async ([kind, name], { skip }) => {
       const flow = flowOf(name)
       const base = await basis(name)
+      if (!base.alters.has(kind)) skip('changes no reply the flow reads')
       clearErrors()
       const built = await build(flow, CHANGES[kind])
       expect(errors).toEqual([])
