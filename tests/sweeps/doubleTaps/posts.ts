@@ -1,0 +1,26 @@
+// Every action of the catalogue that posts: its button is tapped twice while the request it sends is held.
+import { afterEach, describe, expect, it } from 'vitest'
+import { closeHarness, openRoute } from '../../support/app'
+import { actionTarget, actionsFor, prepare } from '../pageActions'
+import { ways } from './taps'
+
+/** The sweep for one way of tapping twice; each way has a file of its own, so that the two run side by side. */
+export function sweepPosts(way: (typeof ways)[number][0]): void {
+  afterEach(closeHarness)
+  const twice = ways.find(([w]) => w === way)![1]
+  describe(`a double tap on a button that posts sends one request: ${way}`, () => {
+    const direct = actionsFor('doubleTap').filter((a) => !a.asks)
+    it.each(direct)('$name "$button"', async (action) => {
+      const app = await openRoute(action.route)
+      await prepare(app, action)
+      const held = app.hold(action.path)
+      await twice(app, actionTarget(app, action))
+      expect(held.pending).toHaveLength(1)
+      await held.release()
+      held.stop()
+      expect(app.requests(action.path)).toHaveLength(1)
+      if (action.alert) expect(app.dialog()?.message).toBe(action.alert)
+      if (action.toast) expect(app.toast()).toBe(action.toast)
+    })
+  })
+}

@@ -1,0 +1,3 @@
+import { sweepPosts } from './posts'
+
+sweepPosts('100 ms apart')

@@ -1,0 +1,3 @@
+import { sweepPosts } from './posts'
+
+sweepPosts('in one task')
