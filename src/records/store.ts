@@ -92,18 +92,22 @@ export function emptyConfig(): ConfigRecord {
 }
 
 /** A payment type; 1 (the member's balance) and 101 (code payment) are built in (`sys` 1). */
-export interface PaymentType {
-  id: number
-  name: string
-  /** 1 offered at the counter, 0 switched off */
-  status: number
-  sys: number
+export const PaymentType = v.object({
+  id: num(),
+  name: text(),
+  /** 1 offered at the counter, 0 switched off; offered when the reply does not say */
+  status: num(1),
+  sys: num(),
   /** larger first */
-  seq: number
-  discount: number
-  isDefault: number
-  remark: string
-}
+  seq: num(),
+  discount: num(),
+  isDefault: num(),
+  remark: text(),
+})
+export type PaymentType = v.InferOutput<typeof PaymentType>
+
+/** The reply of a code charge (`/pay/codepay`): the trade number the order is then sent with. */
+export const CodeCharge = v.object({ outTradeNo: text() })
 
 /** The reply of the image upload. */
 export interface UploadedPicture {
