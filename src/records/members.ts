@@ -1,7 +1,7 @@
-// Members, levels, cards, points and referral settings.
+// Members, levels and referral settings.
 import * as v from 'valibot'
 import { ShopRef } from './orders'
-import { flag, maybe, num, numOrNull, record, rows, text } from './read'
+import { maybe, num, numOrNull, record, text } from './read'
 import { numberOf, textOf } from '../lib/readRecord'
 
 // Fields the server keeps that few replies carry: left unset when a reply leaves them out.
@@ -22,7 +22,7 @@ export const MemberLevelRecord = v.object({
 })
 export type MemberLevelRecord = v.InferOutput<typeof MemberLevelRecord>
 
-/** A member's level and referrer as a member reply carries them. */
+/** A member's level and referrer as a member reply carries them; a level that does not say pays in full. */
 const LevelRef = v.object({ name: text(), discount: num(100) })
 const Referrer = v.object({ name: text(), phone: text() })
 
@@ -60,73 +60,9 @@ export const MemberFields = {
 export const MemberRecord = v.object(MemberFields)
 export type MemberRecord = v.InferOutput<typeof MemberRecord>
 
-/** A member as a reply gives it, with its level and its referrer. */
+/** A member as a reply gives it, with its level and its referrer: the member detail, the lists and pickers, the member an order is taken for. */
 export const MemberReply = v.object({ ...MemberFields, memberLevel: maybe(LevelRef), recMember: maybe(Referrer) })
 export type MemberReply = v.InferOutput<typeof MemberReply>
-
-/** A member card, as far as the member pages read it. */
-export const MemberCardRecord = v.object({
-  id: num(),
-  memberId: num(),
-  /** 1 stored-value, 2 discount, 3 times, 4 period */
-  type: num(),
-  name: text(),
-  balance: num(),
-  times: num(),
-  expireTime: text(),
-  status: num(),
-  /** when the card was opened */
-  createTime: someText(),
-  remark: someText(),
-  /** the package it was sold from */
-  packageId: someNum(),
-})
-export type MemberCardRecord = v.InferOutput<typeof MemberCardRecord>
-
-/** A card package (`/member/cardPackage/detail/{id}`); amounts in cents. */
-export const CardPackage = v.object({
-  id: num(),
-  /** 3 times card, 4 period card */
-  type: num(3),
-  name: text(),
-  amount: num(),
-  amountPresent: num(),
-  /** kept as saved, text or number */
-  discount: text(),
-  // the counts as the package form edits them: one the reply leaves out stays blank, not 0
-  times: text(),
-  pointPresent: text(),
-  effectDays: text(),
-  seq: num(50),
-  status: num(1),
-  remark: text(),
-})
-export type CardPackage = v.InferOutput<typeof CardPackage>
-
-/** A package as the card sale offers it (`/member/cardPackage/simpleList`); the counts shown as they came. */
-export const PackageOnSale = v.object({
-  id: num(),
-  name: text(),
-  /** 3 times card, 4 period card; -1 when the reply gives none */
-  type: num(-1),
-  /** the sale price in cents */
-  amount: num(),
-  times: text(),
-  pointPresent: text(),
-  effectDays: text(),
-  /** drawn highlighted */
-  actived: flag(),
-})
-export type PackageOnSale = v.InferOutput<typeof PackageOnSale>
-
-/** The packages on sale: times cards in `list3`, period cards in `list4`. */
-export const PackagesOnSale = v.object({ list3: rows(PackageOnSale), list4: rows(PackageOnSale) })
-
-/** The shop's points rule: checkoutPoint points for each checkoutMoney cents paid. */
-export interface PointConfigRecord {
-  checkoutMoney: number
-  checkoutPoint: number
-}
 
 /** The configuration record's referral keys. */
 export const ReferralConfig = v.object({

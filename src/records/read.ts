@@ -3,7 +3,7 @@
 // as text are read as numbers, a field that is missing or cannot be read takes its default, and
 // rows that are not records are skipped.
 import * as v from 'valibot'
-import { flagOf, isRecord, numberOf, textOf } from '../lib/readRecord'
+import { flagOf, isRecord, numberOf, numberOrText, textOf } from '../lib/readRecord'
 
 type Schema = v.GenericSchema<unknown, unknown>
 
@@ -25,6 +25,29 @@ export const numOrNull = () =>
 
 /** A text field: a text as it is, a number as its text, anything else "". */
 export const text = () => v.optional(v.pipe(v.unknown(), v.transform(textOf)), '')
+
+// What a missing field is read from, so that a fallback such as "0" is kept as the text it is.
+const MISSING = Symbol('missing')
+
+/**
+ * A field that goes back to the server as it came: a number or its decimal text as the number, any
+ * other text as it is; `fallback` when it holds neither.
+ */
+export const numOrText = (fallback: number | string = '') =>
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => {
+        const read = x === MISSING ? '' : numberOrText(x)
+        return read === '' ? fallback : read
+      }),
+    ),
+    MISSING,
+  )
+
+/** A list of plain values (ids, texts), each read by `item`; a list that is not one reads as []. */
+export const values = <S extends Schema>(item: S) =>
+  v.optional(v.pipe(v.unknown(), v.transform((x) => (Array.isArray(x) ? x.map((i) => v.parse(item, i)) : []))), () => [])
 
 /** A yes-or-no field: true, 1 or "1" is yes; anything else no. */
 export const flag = () => v.optional(v.pipe(v.unknown(), v.transform(flagOf)), false)
