@@ -1,8 +1,7 @@
 import type { PaymentType } from '@/records/store'
+import { BALANCE_PAYMENT_ID, CODE_PAYMENT_ID } from '@/records/orders'
 
-/** The member's balance and code payment: built in, the same in every shop. */
-export const BALANCE_PAYMENT_ID = 1
-export const CODE_PAYMENT_ID = 101
+export { BALANCE_PAYMENT_ID, CODE_PAYMENT_ID }
 export const CODE_PAY_HINT = '如需在线扫码收款，请联系客服开通'
 
 /** One payment choice of an order page: the type's name, its id, and whether it cannot be taken. */

@@ -56,8 +56,20 @@ export const PackageFace = v.object({
 })
 export type PackageFace = v.InferOutput<typeof PackageFace>
 
-/** A package as the card sale offers it (`/member/cardPackage/simpleList` lists); one marked `actived` is drawn highlighted. */
-export const PackageOnSale = v.object({ ...PackageFace.entries, actived: flag() })
+/** A package as the card sale offers it (`/member/cardPackage/simpleList`); the counts shown as they came. */
+export const PackageOnSale = v.object({
+  id: num(),
+  name: text(),
+  /** 3 times card, 4 period card; -1 when the reply gives none */
+  type: num(-1),
+  /** the sale price in cents */
+  amount: num(),
+  times: text(),
+  pointPresent: text(),
+  effectDays: text(),
+  /** drawn highlighted */
+  actived: flag(),
+})
 export type PackageOnSale = v.InferOutput<typeof PackageOnSale>
 
 /** The packages on sale: times cards in `list3`, period cards in `list4`. */

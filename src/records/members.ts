@@ -1,4 +1,4 @@
-// Members, levels and referral settings.
+// Members, levels, points and referral settings.
 import * as v from 'valibot'
 import { ShopRef } from './orders'
 import { maybe, num, numOrNull, record, text } from './read'

@@ -39,6 +39,10 @@ export const CheckoutPointRule = v.object({
 })
 export type CheckoutPointRule = v.InferOutput<typeof CheckoutPointRule>
 
+/** The member's balance and code payment: payment types built in, the same in every shop. */
+export const BALANCE_PAYMENT_ID = 1
+export const CODE_PAYMENT_ID = 101
+
 export const PaymentLine = v.object({
   paymentName: text(),
   amount: num(),

@@ -75,6 +75,14 @@ export function readRows<S extends Schema>(schema: S, data: unknown): v.InferOut
   return Array.isArray(data) ? data.filter(isRecord).map((r) => v.parse(schema, r)) : []
 }
 
+/**
+ * The rows a chooser offers: the records of a list reply, each read, that have a usable id (a whole
+ * number above 0). Rows without one are left out, since they could not be told apart once ticked.
+ */
+export function readChoosable<S extends v.GenericSchema<unknown, { id: number }>>(schema: S, data: unknown): v.InferOutput<S>[] {
+  return readRows(schema, data).filter((r) => Number.isSafeInteger(r.id) && r.id > 0)
+}
+
 /** The record with every field at its default: what a page holds before the reply arrives. */
 export function blank<S extends Schema>(schema: S): v.InferOutput<S> {
   return v.parse(schema, {})
@@ -83,3 +91,8 @@ export function blank<S extends Schema>(schema: S): v.InferOutput<S> {
 /** A nested record that is always there: when the reply holds none, every field at its default. */
 export const record = <S extends Schema>(schema: S) =>
   v.optional(v.pipe(v.unknown(), v.transform((x) => v.parse(schema, isRecord(x) ? x : {}))), () => v.parse(schema, {}))
+
+/** A reply that is one text: a text as it is, a number as its text, anything else "". */
+export function readText(data: unknown): string {
+  return v.parse(text(), data)
+}

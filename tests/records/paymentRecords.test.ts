@@ -39,9 +39,9 @@ describe('code charge reply', () => {
 
 describe('card packages on sale', () => {
   it.each([
-    { reply: { id: '3', type: '3', amount: '10000', times: '10', pointPresent: '5', actived: '1' }, read: { id: 3, type: 3, amount: 10000, times: 10, pointPresent: 5, actived: true } },
+    { reply: { id: '3', type: '3', amount: '10000', times: 10, pointPresent: '5', actived: '1' }, read: { id: 3, type: 3, amount: 10000, times: '10', pointPresent: '5', actived: true } },
     // a package that does not give its kind is neither kind
-    { reply: { type: null, times: null, effectDays: null, actived: null }, read: { type: -1, times: 0, effectDays: 0, actived: false } },
+    { reply: { type: null, times: null, effectDays: null, actived: null }, read: { type: -1, times: '', effectDays: '', actived: false } },
     { reply: { actived: true, amount: 'x' }, read: { actived: true, amount: 0 } },
   ])('reads $reply', ({ reply, read }) => {
     expect(readOne(PackageOnSale, reply)).toMatchObject(read)
