@@ -1,7 +1,7 @@
 import type { Registrar, Req, StandIn } from '../types'
 import { ok, paged } from '../envelope'
 import { date, int, list, money, oneOf, refuse, required, type Body } from '../fields'
-import type { ActivityRule, PresentActivity } from '../../src/records/members'
+import type { ActivityRule, PresentActivity } from '../../src/records/coupons'
 import type { ActivityRow, StoredRule } from '../seed/presentActivity'
 import { today } from '../seed'
 import { requireCode } from '../permissions'

@@ -1,13 +1,6 @@
-/** One field rule: `fails` reads the value as typed; the value itself is never changed. */
-export interface FieldRule {
-  fails: (value: unknown) => boolean
-  toast: string
-}
+import type { FieldRule } from './fieldChecks'
 
-export interface FieldCheck<F> {
-  field: keyof F & string
-  rule: FieldRule
-}
+export { firstFailure, type FieldCheck, type FieldRule } from './fieldChecks'
 
 /** Empty means the empty text or nothing at all; a text of blanks is not empty. */
 export function isBlank(v: unknown): boolean {
@@ -101,12 +94,4 @@ export function optional(rule: FieldRule): FieldRule {
 
 export function custom(fails: (value: unknown) => boolean, toast: string): FieldRule {
   return { fails, toast }
-}
-
-/** The toast of the first failing check, or null. */
-export function firstFailure<F extends object>(form: F, checks: readonly FieldCheck<F>[]): string | null {
-  for (const c of checks) {
-    if (c.rule.fails((form as Record<string, unknown>)[c.field])) return c.rule.toast
-  }
-  return null
 }

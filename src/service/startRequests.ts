@@ -32,5 +32,8 @@ export function takeStartRequest(method: string, path: string, body: string | un
 export function sendStartRequests(address: string): void {
   const { path } = parseUrl(address)
   // the workbench asks for its figures when it shows, only with a sign-in
-  if ((path === '' || path === entryPage) && isSignedIn()) sendEarly('POST', '/service/overview', '')
+  if (path !== '' && path !== entryPage) return
+  if (isSignedIn()) sendEarly('POST', '/service/overview', '')
+  // without a sign-in it draws only its button, whose code is not among the app's
+  else void import('@/components/buttonKit').catch(() => {})
 }

@@ -1,5 +1,5 @@
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { firstFailure, type FieldCheck } from '@/lib/fieldRules'
+import { firstFailure, type FieldCheck } from '@/lib/fieldChecks'
 
 /** The dialogs and notices that pages use. */
 export const Util = {

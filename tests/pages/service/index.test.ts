@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppHarness } from '../../support/app'
 import { createStandIn, type StandIn } from '../../../server/app'
 import { ALL_PERMISSIONS } from '../../../server/seed'
@@ -33,6 +33,8 @@ function standInWith(permissions: string[], tenantId = 1): StandIn {
 
 /** the page's own content, without the navigation bar */
 const body = (app: AppHarness) => (app.el().querySelector('.workbench')?.textContent ?? '').replace(/\s+/g, ' ').trim()
+/** the button of a workbench without figures, whose code comes when it shows */
+const showsOnly = (app: AppHarness, text: string) => vi.waitFor(() => expect(body(app)).toBe(text))
 const entries = (app: AppHarness) => Array.from(app.el().querySelectorAll('.menu-grid__name')).map((e) => e.textContent)
 const headings = (app: AppHarness) => Array.from(app.el().querySelectorAll('.menu-grid__heading')).map((e) => e.textContent)
 
@@ -44,7 +46,7 @@ describe('workbench start-up', () => {
     expect(app.requests('/service/getUserInfo').map((r) => r.method)).toEqual(['GET'])
     expect(app.requests('/getContact')).toHaveLength(0)
     expect(app.requests('/service/overview')).toHaveLength(0)
-    expect(body(app)).toBe('登录/注册')
+    await showsOnly(app, '登录/注册')
     expect(app.storage('permissions')).toEqual([])
     await app.tap('登录/注册')
     expect(app.route).toBe('pages/service/login')
@@ -147,12 +149,12 @@ describe('workbench start-up', () => {
     })
     await app.tapTab('设置')
     await app.tapTab('工作台')
-    expect(body(app)).toBe('开通店铺')
+    await showsOnly(app, '开通店铺')
   })
 
   it('a user without a store sees only 开通店铺', async () => {
     const app = await openApp({ standIn: standInWith([...ALL_PERMISSIONS], 0), signedIn: true })
-    expect(body(app)).toBe('开通店铺')
+    await showsOnly(app, '开通店铺')
     expect(app.requests('/service/info')).toHaveLength(0)
     expect(app.title()).toBe('工作台')
   })
