@@ -9,7 +9,7 @@ import { shopRef, storeOf } from '../stores'
 import { commissionLines, commissionPool, type StaffShare } from './commission'
 import { giveCoupons, takeBackCoupons, usableCouponCount } from './coupons'
 import { CHECKOUT_GIFT, giftRule } from './gifts'
-import { BALANCE, CODE_PAY, OPER_CHECKOUT, paymentLine, type PaymentInput } from './payments'
+import { BALANCE_PAYMENT_ID, CODE_PAYMENT_ID, OPER_CHECKOUT, paymentLine, type PaymentInput } from './payments'
 import { spendSms } from './sms'
 
 /** how many days back a checkout or a recharge may be cancelled */
@@ -162,8 +162,8 @@ export function takeCheckout(b: Booking, input: CheckoutInput): CheckoutRow {
   const { amountTotal, amountPaid } = input
 
   // the member-card checkout of the account sends no payment line: the balance pays
-  const pay = cardType !== 0 ? null : (input.payment ?? (member ? { paymentId: BALANCE, amount: amountPaid } : refuse('请选择支付方式')))
-  if (pay?.paymentId === BALANCE && member && member.balance < amountPaid) refuse('会员余额不足')
+  const pay = cardType !== 0 ? null : (input.payment ?? (member ? { paymentId: BALANCE_PAYMENT_ID, amount: amountPaid } : refuse('请选择支付方式')))
+  if (pay?.paymentId === BALANCE_PAYMENT_ID && member && member.balance < amountPaid) refuse('会员余额不足')
 
   const coupon = input.couponId > 0 ? db.memberCoupons.byId(tenantId, input.couponId) : undefined
   if (input.couponId > 0) {
@@ -180,7 +180,7 @@ export function takeCheckout(b: Booking, input: CheckoutInput): CheckoutRow {
 
   // all checked: charge, use the coupon, add points, take stock, apply the gift rule
   if (coupon) coupon.status = 1
-  const balancePaid = payment?.paymentId === BALANCE ? amountPaid : 0
+  const balancePaid = payment?.paymentId === BALANCE_PAYMENT_ID ? amountPaid : 0
   const gift = member && cardType === 0 ? giftRule(b, CHECKOUT_GIFT, amountPaid) : null
   let giftCouponIds: number[] = []
   if (member) {
@@ -236,14 +236,18 @@ export function takeCheckout(b: Booking, input: CheckoutInput): CheckoutRow {
     giftMoney: gift ? gift.rule.money : 0,
     giftPoint: gift ? gift.rule.point : 0,
     giftCouponIds,
-    codePayOutTradeNo: payment?.paymentId === CODE_PAY ? input.codePayOutTradeNo : '',
+    codePayOutTradeNo: payment?.paymentId === CODE_PAYMENT_ID ? input.codePayOutTradeNo : '',
   })
 }
 
-/** Cancels a checkout: every effect it had goes back, the record stays marked cancelled. */
-export function cancelCheckout(b: Booking, row: CheckoutRow, reason: string): void {
+/**
+ * Cancels a checkout: every effect it had goes back, the record stays marked cancelled. A reason
+ * given as a reader is read, and may refuse, only once the order is known to stand.
+ */
+export function cancelCheckout(b: Booking, row: CheckoutRow, reasonOf: string | (() => string)): void {
   const { db, tenantId } = b
   if (row.status === 9) refuse('该订单已撤单')
+  const reason = typeof reasonOf === 'string' ? reasonOf : reasonOf()
   if (daysBetween(row.createTime, b.at) > CANCEL_DAYS) refuse('只能撤销30天内的订单，超过30天无法撤单')
   const member = row.memberId > 0 ? db.members.byId(tenantId, row.memberId) : undefined
   const card = row.memberCardId ? db.memberCards.byId(tenantId, row.memberCardId) : undefined

@@ -1,5 +1,5 @@
 // Coupons members hold: the gift rules hand them out, checkouts use them.
-import type { MemberCoupon } from '../../src/records/members'
+import type { MemberCoupon } from '../../src/records/coupons'
 import type { Db } from '../db'
 import { today } from '../seed/context'
 import { dayAfter } from './book'

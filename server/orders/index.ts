@@ -1,11 +1,11 @@
 // Order bookkeeping: every effect of taking and cancelling an order in one place, below the routes.
 export { bookingOf, dayOf, personOf, type Booking } from './book'
 export { cancelCheckout, checkoutView, takeCheckout, type CartLineInput, type CheckoutInput } from './checkout'
-export { cancelRecharge, rechargeView, sellCard, takeRecharge, type CardSaleInput, type RechargeInput } from './recharge'
+export { cancelRecharge, rechargeCarries, rechargeView, sellCard, takeRecharge, type CardSaleInput, type RechargeInput } from './recharge'
 export { staffShares, type StaffShare } from './commission'
 export { heldCoupons, usableCouponCount } from './coupons'
 export { financialLedger, newestFirst, pointLedger } from './ledgers'
 export { once } from './keys'
-export { CODE_PAY, BALANCE, paymentInputOf, type PaymentInput } from './payments'
+export { CODE_PAYMENT_ID, BALANCE_PAYMENT_ID, paymentInputOf, type PaymentInput } from './payments'
 export { spendSms } from './sms'
 export { grantRegistrationReward } from './referral'

@@ -3,7 +3,7 @@
 import type { FinancialEntry, PointDetail } from '../../src/records/ledgers'
 import type { Db } from '../db'
 import type { CheckoutRow } from '../seed/checkout'
-import { BALANCE } from './payments'
+import { BALANCE_PAYMENT_ID } from './payments'
 
 const RECHARGE = 1
 const CHECKOUT = 2
@@ -46,7 +46,7 @@ function movements(db: Db, tenantId: number): Movement[] {
     if (c.memberId <= 0) continue
     const base = { bizType: CHECKOUT, bizId: c.id, memberId: c.memberId, remark: c.remark, createTime: c.createTime }
     // what the member's balance paid, as its payment line says
-    const fromBalance = c.cardType === 0 ? c.paymentList.filter((p) => p.paymentId === BALANCE).reduce((n, p) => n + p.amount, 0) : 0
+    const fromBalance = c.cardType === 0 ? c.paymentList.filter((p) => p.paymentId === BALANCE_PAYMENT_ID).reduce((n, p) => n + p.amount, 0) : 0
     if (fromBalance > 0) withCancel({ ...base, memberCardId: 0, change: -fromBalance, name: '余额消费' }, c, '消费撤单')
     if (c.cardType === 0 && c.giftMoney > 0) withCancel({ ...base, memberCardId: 0, change: c.giftMoney, name: '消费赠送' }, c, '赠送撤回')
     if (c.cardType === 3) withCancel({ ...base, memberCardId: checkoutCardId(db, c), change: -c.times, name: '次卡核销' }, c, '核销撤单')

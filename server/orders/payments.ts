@@ -1,12 +1,10 @@
 // The payment line of an order and the code charges it may carry.
-import type { PaymentLine } from '../../src/records/orders'
+import { BALANCE_PAYMENT_ID, CODE_PAYMENT_ID, type PaymentLine } from '../../src/records/orders'
 import { int, list, money, refuse, type Body } from '../fields'
 import type { Booking } from './book'
 
-/** the member's balance */
-export const BALANCE = 1
-/** the customer's payment code, charged beforehand through /pay/codepay */
-export const CODE_PAY = 101
+// the code payment takes the customer's payment code, charged beforehand through /pay/codepay
+export { BALANCE_PAYMENT_ID, CODE_PAYMENT_ID }
 
 /** what a code charge was for */
 export const OPER_RECHARGE = 31
@@ -39,9 +37,9 @@ function takeCodePay(b: Booking, outTradeNo: string, operType: number, total: nu
 export function paymentLine(b: Booking, pay: PaymentInput, amount: number, o: { operType: number; tradeNo: string; balance: string | null; mismatch: string }): PaymentLine & { paymentId: number } {
   const type = b.db.paymentTypes.byId(b.tenantId, pay.paymentId)
   if (!type || type.status !== 1) refuse('支付方式不可用')
-  if (type.id === BALANCE && o.balance) refuse(o.balance)
+  if (type.id === BALANCE_PAYMENT_ID && o.balance) refuse(o.balance)
   if (pay.amount !== amount) refuse(o.mismatch)
-  if (type.id === CODE_PAY) takeCodePay(b, o.tradeNo, o.operType, amount)
+  if (type.id === CODE_PAYMENT_ID) takeCodePay(b, o.tradeNo, o.operType, amount)
   return { paymentId: type.id, paymentName: type.name, amount }
 }
 

@@ -12,7 +12,7 @@ import { cardOf, CANCEL_DAYS } from './checkout'
 import { commissionLines, commissionPool, type StaffShare } from './commission'
 import { giveCoupons, takeBackCoupons, usableCouponCount } from './coupons'
 import { giftRule, RECHARGE_GIFT } from './gifts'
-import { CODE_PAY, OPER_CARD_SALE, OPER_RECHARGE, paymentLine, type PaymentInput } from './payments'
+import { CODE_PAYMENT_ID, OPER_CARD_SALE, OPER_RECHARGE, paymentLine, type PaymentInput } from './payments'
 import { grantRechargeReward, revokeReward } from './referral'
 import { spendSms } from './sms'
 
@@ -79,6 +79,15 @@ export function rechargeView(db: Db, row: RechargeRow): RechargeRecord & { membe
   }
 }
 
+/**
+ * What a recharge of `cardType` carries: a times card takes uses, and money only when paid for with
+ * a payment line; every other kind takes money, with a gift and commission on it.
+ */
+export function rechargeCarries(cardType: number, paid: boolean): { uses: boolean; money: boolean } {
+  const uses = cardType === 3
+  return { uses, money: !uses || paid }
+}
+
 type RowFields = Omit<RechargeRow, 'id' | 'tenantId'>
 
 function insert(b: Booking, fields: Pick<RowFields, 'memberId' | 'memberCardId' | 'cardType' | 'amount' | 'amountPresent' | 'times' | 'balance' | 'pointPresent' | 'remark' | 'smsSend'> & Partial<RowFields>): RechargeRow {
@@ -115,14 +124,14 @@ export function takeRecharge(b: Booking, input: RechargeInput): RechargeRow {
   if (cardType === 4) refuse('期限卡不能充值')
   if (cardType < 0 || cardType > 4) refuse('充值类型不正确')
   const card = cardType > 0 ? cardOf(b, m, cardType, input.memberCardId) : undefined
-  const times = cardType === 3 ? input.times : 0
-  // uses carry money only when paid for with a payment line
-  const amount = cardType === 3 && !input.payment ? 0 : input.amount
-  const amountPresent = cardType === 3 ? 0 : input.amountPresent
-  if (cardType === 3 && times < 1) refuse('充值次数必须大于0')
-  if (cardType !== 3 && amount < 1) refuse('充值金额必须大于0')
+  const { uses, money } = rechargeCarries(cardType, Boolean(input.payment))
+  const times = uses ? input.times : 0
+  const amount = money ? input.amount : 0
+  const amountPresent = uses ? 0 : input.amountPresent
+  if (uses && times < 1) refuse('充值次数必须大于0')
+  if (!uses && amount < 1) refuse('充值金额必须大于0')
   const store = storeOf(db, tenantId)
-  const commisionList = cardType === 3 ? [] : commissionLines(b, commissionPool(store?.rechargeCommissionType, store?.rechargeCommissionVal, amount), input.staff)
+  const commisionList = uses ? [] : commissionLines(b, commissionPool(store?.rechargeCommissionType, store?.rechargeCommissionVal, amount), input.staff)
   const payment = input.payment ? paymentLine(b, input.payment, amount, { operType: OPER_RECHARGE, tradeNo: input.codePayOutTradeNo, balance: '余额支付不能用于充值', mismatch: '支付金额与充值金额不符' }) : null
 
   // the gift rule and the referral reward belong to the balance recharge at the counter
@@ -161,7 +170,7 @@ export function takeRecharge(b: Booking, input: RechargeInput): RechargeRow {
     paymentList: payment ? [payment] : [],
     commisionList,
     activityDetail: gift?.detail ?? null,
-    codePayOutTradeNo: payment?.paymentId === CODE_PAY ? input.codePayOutTradeNo : '',
+    codePayOutTradeNo: payment?.paymentId === CODE_PAYMENT_ID ? input.codePayOutTradeNo : '',
     recReward,
     giftCouponIds,
   })
@@ -207,7 +216,7 @@ export function sellCard(b: Booking, input: CardSaleInput): { card: MemberCardRo
     remark: '开卡',
     smsSend: input.smsSend,
     paymentList: [payment],
-    codePayOutTradeNo: payment.paymentId === CODE_PAY ? input.codePayOutTradeNo : '',
+    codePayOutTradeNo: payment.paymentId === CODE_PAYMENT_ID ? input.codePayOutTradeNo : '',
     packageId: pkg.id,
     cardName: pkg.name,
   })
@@ -220,10 +229,14 @@ function cardUsed(db: Db, sale: RechargeRow): boolean {
   return db.checkouts.some(on) || db.recharges.some((r) => r !== sale && on(r))
 }
 
-/** Cancels a recharge or a card sale: what it put on the account or the card is taken back. */
-export function cancelRecharge(b: Booking, row: RechargeRow, reason: string): void {
+/**
+ * Cancels a recharge or a card sale: what it put on the account or the card is taken back. A reason
+ * given as a reader is read, and may refuse, only once the recharge is known to stand.
+ */
+export function cancelRecharge(b: Booking, row: RechargeRow, reasonOf: string | (() => string)): void {
   const { db, tenantId } = b
   if (row.status === 9) refuse('该充值已撤单')
+  const reason = typeof reasonOf === 'string' ? reasonOf : reasonOf()
   if (daysBetween(row.createTime, b.at) > CANCEL_DAYS) refuse('只能撤销30天内的订单，超过30天无法撤单')
   const m = db.members.byId(tenantId, row.memberId)
   const card = row.memberCardId > 0 ? db.memberCards.byId(tenantId, row.memberCardId) : undefined

@@ -5,7 +5,7 @@ import { int, raw, refuse, text, wholeNumber, type Body } from '../fields'
 import { today, type MemberCardRow } from '../seed'
 import { countCards } from '../seed/cards'
 import type { Registrar } from '../types'
-import type { MemberCardRecord } from '../../src/records/members'
+import type { MemberCardRecord } from '../../src/records/cards'
 import { bookingOf, once, paymentInputOf, sellCard, type CardSaleInput } from '../orders'
 import { requireCode } from '../permissions'
 

@@ -65,11 +65,12 @@ export function checkoutRoutes(r: Registrar): void {
     requireCode(req, 'member:checkout:cancel')
     const row = s.db.checkouts.byId(req.tenantId, req.body.id)
     if (!row) refuse('结账记录不存在')
-    if (row.status === 9) refuse('该订单已撤单')
-    const reason = raw(req.body, 'cancelReason')
-    if (reason === '') refuse('请输入撤单原因')
-    if (reason.length > 120) refuse('撤单原因不能超过120个字符')
-    cancelCheckout(bookingOf(req, s.db), row, reason)
+    cancelCheckout(bookingOf(req, s.db), row, () => {
+      const reason = raw(req.body, 'cancelReason')
+      if (reason === '') refuse('请输入撤单原因')
+      if (reason.length > 120) refuse('撤单原因不能超过120个字符')
+      return reason
+    })
     return ok(null, '操作成功')
   })
   r.post('/wechat/getQrcode', ({ headers, tenantId }, s) => {

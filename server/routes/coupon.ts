@@ -1,7 +1,7 @@
 import type { Registrar } from '../types'
 import { ok, paged } from '../envelope'
 import { date, int, money, oneOf, refuse, required, text, type Body } from '../fields'
-import type { Coupon } from '../../src/records/members'
+import type { Coupon } from '../../src/records/coupons'
 import { heldCoupons } from '../orders'
 import { requireCode } from '../permissions'
 

@@ -1,11 +1,11 @@
-import { crud, withoutTenant } from '../crud'
-import { fail, ok, paged } from '../envelope'
+import { crud } from '../crud'
+import { ok, paged } from '../envelope'
 import { int, raw, refuse, required, text, type Body } from '../fields'
 import { timestamp } from '../seed'
 import type { PointCategoryRow, PointOrderRow, PointProductRow } from '../seed/pointStore'
 import type { Registrar } from '../types'
 import { bySeq } from '../table'
-import { requireCode } from '../permissions'
+import { statusOrderRoutes } from '../statusOrders'
 
 /** Points are a plain decimal number, kept as the number typed ("0.5" stays half a point). */
 function points(body: Body, key: string, msg: string, fallback?: number): number {
@@ -82,33 +82,21 @@ export function pointStoreRoutes(r: Registrar): void {
       todayOrderNum: mine.filter((o) => o.createTime.slice(0, 10) === today).length,
     })
   })
-  r.post('/pointOrder/list', ({ body, tenantId }, s) => {
-    const status = int(body, 'status', { msg: '状态参数错误' })
-    const rows = s.db.pointOrders
-      .ofShop(tenantId)
-      .filter((o) => o.status === status)
-      .sort((a, b) => b.id - a.id)
-      .map(withoutTenant)
-    return paged(rows, body.pageNo, body.pageSize)
-  })
-  crud<PointOrderRow>(r, { prefix: '/pointOrder', table: (db) => db.pointOrders, notFound: '订单不存在', only: ['detail'], readMethod: 'get' })
-  r.post('/pointOrder/changeStatus/:id', (req, s) => {
-    requireCode(req, 'member:pointStore:order')
-    const { params, body, tenantId } = req
-    const o: PointOrderRow | undefined = s.db.pointOrders.byId(tenantId, params.id)
-    if (!o) return fail('订单不存在')
-    const to = int(body, 'status', { msg: '状态参数错误' })
-    if (!(POINT_ORDER_MOVES[o.status] ?? []).includes(to)) return fail('订单状态已变化，请刷新后重试')
-    const now = timestamp()
-    if (to === 2) o.deliveryTime = now
-    if (to === 3) o.completeTime = now
-    if (to === 9) {
-      // only points actually paid go back
-      const member = o.status !== 0 ? s.db.members.byId(tenantId, o.memberId) : undefined
-      if (member) member.point += o.pointTotal
-      o.cancelTime = now
-    }
-    o.status = to
-    return ok()
+  statusOrderRoutes<PointOrderRow>(r, {
+    prefix: '/pointOrder',
+    table: (db) => db.pointOrders,
+    code: 'member:pointStore:order',
+    moves: (o) => POINT_ORDER_MOVES[o.status] ?? [],
+    move: (o, to, s) => {
+      const now = timestamp()
+      if (to === 2) o.deliveryTime = now
+      if (to === 3) o.completeTime = now
+      if (to === 9) {
+        // only points actually paid go back
+        const member = o.status !== 0 ? s.db.members.byId(o.tenantId, o.memberId) : undefined
+        if (member) member.point += o.pointTotal
+        o.cancelTime = now
+      }
+    },
   })
 }

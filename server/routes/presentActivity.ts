@@ -1,7 +1,7 @@
-import type { Registrar, StandIn } from '../types'
+import type { Registrar, Req, StandIn } from '../types'
 import { ok, paged } from '../envelope'
 import { date, int, list, money, oneOf, refuse, required, type Body } from '../fields'
-import type { ActivityRule, PresentActivity } from '../../src/records/members'
+import type { ActivityRule, PresentActivity } from '../../src/records/coupons'
 import type { ActivityRow, StoredRule } from '../seed/presentActivity'
 import { today } from '../seed'
 import { requireCode } from '../permissions'
@@ -104,24 +104,18 @@ export function presentActivityRoutes(r: Registrar): void {
     const a = s.db.activities.byId(tenantId, params.id)
     return a ? ok(record(s, a)) : refuse('活动不存在')
   })
-  r.post('/presentActivity/add', (req, s) => {
+  // an add has no activity yet; an update names one that must exist
+  const save = (req: Req, s: StandIn, adding: boolean) => {
     requireCode(req, 'member:presentActivity:list')
     const { body, tenantId } = req
-    const { ruleList, ...f } = fields(s, tenantId, body)
-    const a = s.db.activities.insert(tenantId, f)
+    const current = adding ? undefined : (s.db.activities.byId(tenantId, body.id) ?? refuse('活动不存在'))
+    const { ruleList, ...f } = fields(s, tenantId, body, current)
+    const a = current ? Object.assign(current, f) : s.db.activities.insert(tenantId, f)
     saveRules(s, a, ruleList)
     return ok(record(s, a))
-  })
-  r.post('/presentActivity/update', (req, s) => {
-    requireCode(req, 'member:presentActivity:list')
-    const { body, tenantId } = req
-    const a = s.db.activities.byId(tenantId, body.id)
-    if (!a) return refuse('活动不存在')
-    const { ruleList, ...f } = fields(s, tenantId, body, a)
-    Object.assign(a, f)
-    saveRules(s, a, ruleList)
-    return ok(record(s, a))
-  })
+  }
+  r.post('/presentActivity/add', (req, s) => save(req, s, true))
+  r.post('/presentActivity/update', (req, s) => save(req, s, false))
   r.post('/presentActivity/delete/:id', (req, s) => {
     requireCode(req, 'member:presentActivity:list')
     const { params, tenantId } = req

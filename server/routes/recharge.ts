@@ -2,19 +2,20 @@
 // their cancellation.
 import { ok } from '../envelope'
 import { int, money, oneOf, raw, refuse, text, type Body } from '../fields'
-import { bookingOf, cancelRecharge, once, paymentInputOf, rechargeView, staffShares, takeRecharge, type RechargeInput } from '../orders'
+import { bookingOf, cancelRecharge, once, paymentInputOf, rechargeCarries, rechargeView, staffShares, takeRecharge, type RechargeInput } from '../orders'
 import type { Registrar } from '../types'
 import { requireCode } from '../permissions'
 
 function rechargeInput(body: Body): RechargeInput {
   const cardType = int(body, 'cardType', { msg: '充值类型不正确', min: 0, max: 4, fallback: 0 })
   const payment = paymentInputOf(body, '支付金额不正确')
-  const uses = cardType === 3
+  // only what the kind of recharge carries is read
+  const { uses, money: paid } = rechargeCarries(cardType, payment !== null)
   return {
     memberId: int(body, 'memberId', { msg: '请选择充值会员', min: 1 }),
     cardType,
     memberCardId: cardType > 0 ? int(body, 'memberCardId', { msg: '会员卡不存在', min: 1 }) : 0,
-    amount: uses && !payment ? 0 : int(body, 'amount', { msg: '充值金额必须大于0', min: uses ? 0 : 1 }),
+    amount: paid ? int(body, 'amount', { msg: '充值金额必须大于0', min: uses ? 0 : 1 }) : 0,
     amountPresent: uses ? 0 : money(body, 'amountPresent', { msg: '赠送充值金额不能小于0', fallback: 0 }),
     times: uses ? int(body, 'times', { msg: '充值次数必须大于0', min: 1 }) : 0,
     pointPresent: int(body, 'pointPresent', { msg: '赠送积分不能小于0', min: 0, fallback: 0 }),
@@ -42,10 +43,11 @@ export function rechargeRoutes(r: Registrar): void {
     requireCode(req, 'member:recharge:cancel')
     const row = s.db.recharges.byId(req.tenantId, req.body.id)
     if (!row) refuse('充值记录不存在')
-    if (row.status === 9) refuse('该充值已撤单')
-    const reason = text(req.body, 'cancelReason', { max: [120, '撤单原因不能超过120个字符'] })
-    if (reason === '') refuse('请输入撤单原因')
-    cancelRecharge(bookingOf(req, s.db), row, reason)
+    cancelRecharge(bookingOf(req, s.db), row, () => {
+      const reason = text(req.body, 'cancelReason', { max: [120, '撤单原因不能超过120个字符'] })
+      if (reason === '') refuse('请输入撤单原因')
+      return reason
+    })
     return ok()
   })
 }

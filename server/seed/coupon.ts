@@ -1,5 +1,5 @@
 // Coupon definitions of the demo shop and the coupons its members hold.
-import type { Coupon, MemberCoupon } from '../../src/records/members'
+import type { Coupon, MemberCoupon } from '../../src/records/coupons'
 import type { Db } from '../db'
 import { Table } from '../table'
 import type { SeedContext } from './context'

@@ -1,12 +1,14 @@
 // Member levels, members, their cards and the points rule of the demo shop.
-import type { MemberCardRecord, MemberLevelRecord, MemberRecord, PointConfigRecord } from '../../src/records/members'
+import type { MemberLevelRecord, MemberRecord } from '../../src/records/members'
+import type { MemberCardRecord } from '../../src/records/cards'
+import type { CheckoutPointRule } from '../../src/records/orders'
 import { DEMO_SHOP, PerShop, Table } from '../table'
 import type { SeedContext } from './context'
 
 export type LevelRow = MemberLevelRecord & { tenantId: number }
 export type MemberRow = MemberRecord & { tenantId: number }
 export type MemberCardRow = MemberCardRecord & { tenantId: number }
-export type PointConfigRow = PointConfigRecord
+export type PointConfigRow = CheckoutPointRule
 
 declare module '../db' {
   interface Db {

@@ -4,7 +4,7 @@
 import { percentOfCents } from '../../src/service/money'
 import type { Db } from '../db'
 import { cancelCheckout, cancelRecharge, sellCard, takeCheckout, takeRecharge, usableCouponCount, type Booking, type CheckoutInput, type RechargeInput } from '../orders'
-import { BALANCE } from '../orders/payments'
+import { BALANCE_PAYMENT_ID } from '../orders/payments'
 import { levelDiscountOf } from '../orders/checkout'
 import { DEMO_SHOP } from '../table'
 import type { SeedContext } from './context'
@@ -113,7 +113,7 @@ export function orderHistorySeed(ctx: SeedContext, db: Db) {
 
   const walkIn = (cents: number, paymentId = CASH): Partial<CheckoutInput> => ({ amountTotal: cents, amountPaid: cents, payment: { paymentId, amount: cents } })
   // a member's quick checkout as the counter reckons it: the level discount, the points rule
-  const ofMember = (memberId: number, cents: number, paymentId = BALANCE): Partial<CheckoutInput> => {
+  const ofMember = (memberId: number, cents: number, paymentId = BALANCE_PAYMENT_ID): Partial<CheckoutInput> => {
     const d = levelDiscountOf(on(0, '00:00:00'), db.members.byId(DEMO_SHOP, memberId))
     const paid = percentOfCents(cents, d)
     const rule = db.pointConfigs.of(DEMO_SHOP)
@@ -143,7 +143,7 @@ export function orderHistorySeed(ctx: SeedContext, db: Db) {
       pointPresent: 4,
       smsSend: 1,
       staff: share('王小燕'),
-      payment: { paymentId: BALANCE, amount: 4260 },
+      payment: { paymentId: BALANCE_PAYMENT_ID, amount: 4260 },
     })
   }
   cancelCheckout(on(-3, '11:20:00'), checkout(-3, '11:05:00', walkIn(2200)), '顾客退单')

@@ -1,5 +1,5 @@
 // Gift activities of the demo shop: one in force for each type, and others before and after.
-import type { PresentActivity } from '../../src/records/members'
+import type { PresentActivity } from '../../src/records/coupons'
 import { Table } from '../table'
 import type { SeedContext } from './context'
 

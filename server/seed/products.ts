@@ -1,6 +1,6 @@
 // The demo shop's product categories, products with their attributes and SKUs, and uploaded pictures.
 import { Table } from '../table'
-import type { ProductAttr, ProductCategory } from '../../src/records/products'
+import type { ProductCategory } from '../../src/records/products'
 import type { SeedContext } from './context'
 
 export interface ProductCateRow extends ProductCategory {
@@ -15,6 +15,13 @@ export interface SkuRow {
   valIds: number[]
   price: number
   inventory: number
+}
+
+/** An attribute row as the server keeps it: every value with its id. */
+export interface StoredAttr {
+  attr: string
+  val: string
+  valList: { id: number; val: string }[]
 }
 
 export interface ProductRow {
@@ -37,7 +44,7 @@ export interface ProductRow {
   seq: number
   remark: string
   /** the rows with their value ids (`valList`) */
-  attrList: Required<ProductAttr>[]
+  attrList: StoredAttr[]
   skus: SkuRow[]
 }
 

@@ -1,23 +1,15 @@
 import { Api } from '@/service/api'
 import { centsToYuanPlain, yuanToCents } from '@/service/money'
-import type { ActivityRule, RuleCoupon } from '@/records/members'
-import { isRecord, numberOf, numberOrText, recordRows, textOf, type Rec } from '@/lib/readRecord'
+import { blank, readOne } from '@/records/read'
+import { PresentActivity, type ActivityRule, type LoadedActivity, type RuleCoupon } from '@/records/coupons'
+import type { Rec } from '@/lib/readRecord'
 
 /** The gift activity of a type in force, as the pages that announce it hold it; `id` 0 when none runs. */
-export interface RunningActivity {
-  id: number
-  name: string
-  startTime: string
-  endTime: string
-  ruleList: ActivityRule[]
-}
+export type RunningActivity = PresentActivity
 
 export function noActivity(): RunningActivity {
-  return { id: 0, name: '', startTime: '', endTime: '', ruleList: [] }
+  return blank(PresentActivity)
 }
-
-// a rule's coupons that are not records are left out, as the rules themselves are
-const ruleOf = (r: ActivityRule): ActivityRule => ({ ...r, couponList: recordRows<RuleCoupon>(r.couponList) })
 
 /**
  * Reads the activity in force of `type` (1 registration, 2 recharge, 3 checkout). Null when the
@@ -25,8 +17,7 @@ const ruleOf = (r: ActivityRule): ActivityRule => ({ ...r, couponList: recordRow
  */
 export function effectiveActivity(type: 1 | 2 | 3 | 4): Promise<RunningActivity | null> {
   return Api.ask<unknown>('/presentActivity/getEffectiveActivity', { query: { type } }).then(
-    ({ data: a }) =>
-      isRecord(a) ? { id: numberOf(a.id), name: textOf(a.name), startTime: textOf(a.startTime), endTime: textOf(a.endTime), ruleList: recordRows<ActivityRule>(a.ruleList).map(ruleOf) } : null,
+    ({ data }) => readOne(PresentActivity, data),
     () => null,
   )
 }
@@ -37,15 +28,13 @@ export function effectiveActivity(type: 1 | 2 | 3 | 4): Promise<RunningActivity 
  * entered in and are not sorted, so with 100 entered before 50, 150 yuan takes the 50 rule.
  * Null (no rule) for an empty or unreadable amount and when no rule qualifies.
  */
-export function chooseGiftRule<R extends Pick<ActivityRule, 'minMoney'>>(rules: readonly R[] | null | undefined, amount: string | number): R | null {
+export function chooseGiftRule<R extends Pick<ActivityRule, 'minMoney'>>(rules: readonly R[], amount: string | number): R | null {
   if (String(amount ?? '').trim() === '') return null
   const cents = yuanToCents(amount)
-  if (cents === null || !Array.isArray(rules)) return null
+  if (cents === null) return null
   for (let i = rules.length - 1; i >= 0; i--) {
-    const rule = rules[i]
-    if (typeof rule !== 'object' || rule === null) continue
-    const min = numberOf(rule.minMoney, NaN)
-    if (Number.isFinite(min) && min <= cents) return rule
+    const min = rules[i].minMoney
+    if (min !== null && min <= cents) return rules[i]
   }
   return null
 }
@@ -68,27 +57,15 @@ export interface ActivityForm extends Rec {
   ruleList: RuleForm[]
 }
 
-function yuanOf(cents: unknown): string {
-  return cents === '' || cents === null || cents === undefined ? '' : centsToYuanPlain(numberOf(cents))
-}
-
 /** A loaded activity for the pages: rule amounts from cents to yuan, every other key kept. */
-export function activityForForm(rec: Rec): ActivityForm {
+export function activityForForm(a: LoadedActivity): ActivityForm {
   return {
-    ...rec,
-    name: textOf(rec.name),
-    type: numberOf(rec.type),
-    startTime: textOf(rec.startTime),
-    endTime: textOf(rec.endTime),
-    status: numberOf(rec.status),
-    ruleList: recordRows<Rec>(rec.ruleList).map((r) => ({
+    ...a,
+    ruleList: a.ruleList.map((r) => ({
       ...r,
-      // ids and counts go back as numbers however they were sent
-      ...('id' in r ? { id: numberOrText(r.id) } : {}),
-      minMoney: yuanOf(r.minMoney),
-      money: yuanOf(r.money),
-      point: textOf(r.point),
-      couponList: recordRows<RuleCoupon>(r.couponList).map((c) => ({ ...c, id: numberOf(c.id), num: numberOf(c.num) })),
+      minMoney: r.minMoney === null ? '' : centsToYuanPlain(r.minMoney),
+      money: centsToYuanPlain(r.money),
+      point: String(r.point),
     })),
   }
 }

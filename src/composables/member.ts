@@ -1,20 +1,7 @@
 import { Permissions } from '@/filters/permission'
 import { formatCentAmount } from '@/filters'
 import { maskPhone } from '@/filters/phone'
-import { numberOf } from '@/lib/readRecord'
-import type { MemberLevelRecord, MemberRecord } from '@/records/members'
-
-/** A member level as the server returns it (the shared record; replies may leave out what pages do not read). */
-export type MemberLevel = Pick<MemberLevelRecord, 'id' | 'name' | 'discount'> & Partial<Omit<MemberLevelRecord, 'id' | 'name' | 'discount'>>
-
-type MemberListKeys = 'id' | 'name' | 'phone' | 'balance' | 'point'
-
-/** The member record; list rows carry at least the list's keys. */
-export type Member = Pick<MemberRecord, MemberListKeys> &
-  Partial<Omit<MemberRecord, MemberListKeys>> & {
-    memberLevel?: Pick<MemberLevel, 'name' | 'discount'> | null
-    recMember?: { name: string; phone: string } | null
-  }
+import type { MemberLevelRecord, MemberReply } from '@/records/members'
 
 export { maskPhone }
 
@@ -24,9 +11,9 @@ export function shownPhone(phone: unknown): string {
   return maskPhone(phone)
 }
 
-/** Disabled by the shop (status 0, or "0"): no checkout, recharge or card of it. A record without a status is not. */
-export function isDisabledMember(m: { status?: unknown }): boolean {
-  return numberOf(m.status, -1) === 0
+/** Disabled by the shop (status 0): no checkout, recharge or card of it. A record without a status (read as -1) is not. */
+export function isDisabledMember(m: Pick<MemberReply, 'status'>): boolean {
+  return m.status === 0
 }
 
 export const DISABLED_MEMBER = '会员已禁用，无法操作'
@@ -48,6 +35,6 @@ export function discountText(discount: unknown): string {
 }
 
 /** A level as the level pickers show it: "金卡会员（8.5折）". */
-export function levelPickerText(level: Pick<MemberLevel, 'name' | 'discount'>): string {
+export function levelPickerText(level: Pick<MemberLevelRecord, 'name' | 'discount'>): string {
   return `${level.name}（${discountText(level.discount)}）`
 }

@@ -5,7 +5,8 @@ import { Util } from '@/service/util'
 import { centsToYuan, yuanToCents } from '@/service/money'
 import { navigateBack, queryId, type Query, routeUrl } from '@/platform/pages'
 import type { CommissionEntry } from '@/records/orders'
-import { numberOf, textOf } from '@/lib/readRecord'
+import type { MemberCardRecord } from '@/records/cards'
+import { numberOf } from '@/lib/readRecord'
 import { mayShowBalance } from './member'
 import { useStoreRecord } from './useStoreRecord'
 import { useOrderPost } from './useOrderPost'
@@ -24,9 +25,10 @@ export function cardTypeLabel(type: number, account = false): string {
 
 export interface CardFigures {
   type: number
-  balance: unknown
-  times: unknown
-  expireTime: unknown
+  /** cents */
+  balance: number
+  times: string | number
+  expireTime: string
 }
 
 /**
@@ -34,10 +36,10 @@ export interface CardFigures {
  * day. The member's own account (type 0) is the member's balance, hidden under the balance rule.
  */
 export function cardAmount(c: CardFigures): { label: string; value: string } {
-  if (c.type === 3) return { label: '剩余次数', value: `${textOf(c.times)} 次` }
-  if (c.type === 4) return { label: '有效期', value: textOf(c.expireTime) }
+  if (c.type === 3) return { label: '剩余次数', value: `${c.times} 次` }
+  if (c.type === 4) return { label: '有效期', value: c.expireTime }
   if (c.type === 0 && !mayShowBalance()) return { label: '余额', value: '*** 元' }
-  return { label: '余额', value: `${centsToYuan(Math.trunc(numberOf(c.balance)))} 元` }
+  return { label: '余额', value: `${centsToYuan(Math.trunc(c.balance))} 元` }
 }
 
 /** The card as the page opened with it: the ids as text, as the order sends them on; the rest as the query carried it. */
@@ -69,18 +71,9 @@ export function readCardQuery(q: Query): CardQuery {
   }
 }
 
-export interface CardRow {
-  id: unknown
-  type: unknown
-  name?: unknown
-  balance: unknown
-  times: unknown
-  expireTime: unknown
-}
-
 /** The card query keys; the card detail also sends the name. */
-export function cardQuery(memberId: unknown, card: CardRow, withName = false): Record<string, string> {
-  const keys: [string, unknown][] = [
+export function cardQuery(memberId: number, card: MemberCardRecord, withName = false): Record<string, string> {
+  const keys: [string, string | number][] = [
     ['memberId', memberId],
     ['memberCardId', card.id],
     ['balance', card.balance],
@@ -89,7 +82,7 @@ export function cardQuery(memberId: unknown, card: CardRow, withName = false): R
     ['expireTime', card.expireTime],
   ]
   if (withName) keys.push(['name', card.name])
-  return Object.fromEntries(keys.map(([k, v]) => [k, textOf(v)]))
+  return Object.fromEntries(keys.map(([k, v]) => [k, String(v)]))
 }
 
 /**

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { onLoad, type Query, queryId } from '@/platform/pages'
-import type { MemberCoupon } from '@/records/members'
+import { readRows } from '@/records/read'
+import { HeldCouponRow } from '@/records/coupons'
 import { useListPage } from './useListPage'
 
 /**
@@ -14,10 +15,11 @@ export function useMemberCoupons(onQuery?: (query: Query) => void) {
     memberId.value = queryId(query, 'memberId')
     onQuery?.(query)
   })
-  const { list, loadingStatus } = useListPage<MemberCoupon>({
+  const { list, loadingStatus } = useListPage({
     path: '/coupon/listByMember',
     pageSize: 20,
     params: () => ({ memberId: memberId.value }),
+    rows: (res) => readRows(HeldCouponRow, res.data),
     reloadOn: 'load',
     endAtOnce: true,
   })

@@ -1,8 +1,7 @@
-import { isRecord, numberOf, textOf } from '@/lib/readRecord'
+import type { PaymentType } from '@/records/store'
+import { BALANCE_PAYMENT_ID, CODE_PAYMENT_ID } from '@/records/orders'
 
-/** The member's balance and code payment: built in, the same in every shop. */
-export const BALANCE_PAYMENT_ID = 1
-export const CODE_PAYMENT_ID = 101
+export { BALANCE_PAYMENT_ID, CODE_PAYMENT_ID }
 export const CODE_PAY_HINT = '如需在线扫码收款，请联系客服开通'
 
 /** One payment choice of an order page: the type's name, its id, and whether it cannot be taken. */
@@ -16,25 +15,22 @@ export interface PaymentChoiceOptions {
   /** the member's balance can pay this order (a checkout with a member chosen) */
   balance: boolean
   /** the store's payment sub-merchant; code payment can be taken only when it is set */
-  subMchid: unknown
+  subMchid: string
 }
 
 /**
  * The payment types of `/member/payment/list` as an order page's choices, in the server's order:
  * types switched off are left out, the balance only where the caller allows it, and code payment is
- * listed but disabled while the store has no sub-merchant. Which choice starts chosen is the page's.
+ * listed but disabled while the store has no sub-merchant. A type without a usable id is no choice.
+ * Which choice starts chosen is the page's.
  */
-export function paymentChoices(types: unknown, opts: PaymentChoiceOptions): PaymentChoice[] {
-  if (!Array.isArray(types)) return []
-  const codePayOpen = textOf(opts.subMchid) !== ''
+export function paymentChoices(types: readonly PaymentType[], opts: PaymentChoiceOptions): PaymentChoice[] {
   const choices: PaymentChoice[] = []
-  for (const t of types as unknown[]) {
-    if (!isRecord(t)) continue
-    const id = numberOf(t.id, NaN)
-    if (!Number.isSafeInteger(id) || numberOf(t.status, 1) === 0) continue
-    if (id === BALANCE_PAYMENT_ID && !opts.balance) continue
-    const choice: PaymentChoice = { text: textOf(t.name), value: id }
-    if (id === CODE_PAYMENT_ID && !codePayOpen) choice.disable = true
+  for (const t of types) {
+    if (!Number.isSafeInteger(t.id) || t.id <= 0 || t.status === 0) continue
+    if (t.id === BALANCE_PAYMENT_ID && !opts.balance) continue
+    const choice: PaymentChoice = { text: t.name, value: t.id }
+    if (t.id === CODE_PAYMENT_ID && opts.subMchid === '') choice.disable = true
     choices.push(choice)
   }
   return choices

@@ -3,8 +3,9 @@ import { Api } from '@/service/api'
 import { navigateTo, type RoutePath, routeUrl } from '@/platform/pages'
 import { scanCode } from '@/platform/scanner'
 import { useImageUpload } from './useImageUpload'
-import { numberOf, recordRows, textOf, type Rec } from '@/lib/readRecord'
-import type { ProductCategory } from '@/records/products'
+import { numberOf } from '@/lib/readRecord'
+import { readRows } from '@/records/read'
+import { ProductCategory } from '@/records/products'
 
 /** The fields of a product form that the category picker, the barcode scan and the picture fill. */
 export interface ProductFormFields {
@@ -37,7 +38,7 @@ export function useProductFormParts(opts: { catePath: string; cateForm: RoutePat
   function getCateList(): void {
     Api.ask<unknown>(opts.catePath, { method: 'GET', loading: true }).then(
       (res) => {
-        cateList.value = recordRows<Rec>(res.data).map((c) => ({ id: numberOf(c.id), name: textOf(c.name) }))
+        cateList.value = readRows(ProductCategory, res.data)
         const i = cateList.value.findIndex((c) => c.id === numberOf(opts.form().cateId))
         cateIndex.value = i >= 0 ? i : 0
       },

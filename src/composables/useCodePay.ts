@@ -5,7 +5,8 @@ import { Api } from '@/service/api'
 import { Util } from '@/service/util'
 import { scanCode } from '@/platform/scanner'
 import { currentPageScope } from '@/platform/pages'
-import { isRecord, textOf } from '@/lib/readRecord'
+import { readOne } from '@/records/read'
+import { CodeCharge } from '@/records/store'
 
 export interface CodePay {
   /** a scan or a charge is under way */
@@ -32,8 +33,8 @@ export function useCodePay(opts: { operType: number }): CodePay {
       }
       // a code read after the order page went is for no order: nothing is charged
       if (page && !page.alive()) return null
-      const res = await Api.ask('/pay/codepay', { body: { total: totalCents, operType: opts.operType, authCode }, loading: true })
-      const tradeNo = isRecord(res.data) ? textOf(res.data.outTradeNo) : ''
+      const res = await Api.ask<unknown>('/pay/codepay', { body: { total: totalCents, operType: opts.operType, authCode }, loading: true })
+      const tradeNo = readOne(CodeCharge, res.data)?.outTradeNo ?? ''
       // a success without a trade number paid for nothing the order could name
       if (!tradeNo) Util.toast('扫码支付失败，请重试')
       return tradeNo || null

@@ -4,9 +4,9 @@ import { Util, runChecks } from '@/service/util'
 import { currentPageScope, navigateBack, onLoad, queryId, setNavigationBarTitle, type Query } from '@/platform/pages'
 import { type FieldCheck } from '@/lib/fieldRules'
 import { useBusy } from './useBusy'
-import { isRecord, numberOrText } from '@/lib/readRecord'
+import { numberOrText } from '@/lib/readRecord'
 import { readOne } from '@/records/read'
-import type { GenericSchema } from 'valibot'
+import * as v from 'valibot'
 
 export type FormValues = Record<string, unknown>
 
@@ -27,7 +27,7 @@ export interface FormOptions<F extends FormValues, R = Record<string, unknown>> 
   /** the window title while a record is edited */
   editTitle?: string
   /** the reader of the record `fromRecord` gets (default: the record's keys as they came) */
-  record?: GenericSchema<unknown, R>
+  record?: v.GenericSchema<unknown, R>
   /** copies the record's values into the form (default: the keys of `initial` that the record holds) */
   fromRecord?: (record: R, form: F) => void
   /** checks in the order their toasts are to come */
@@ -39,6 +39,18 @@ export interface FormOptions<F extends FormValues, R = Record<string, unknown>> 
   body: (form: F, id: number) => Record<string, unknown>
   json?: boolean
   after: AfterSave
+}
+
+// a record read by a `fromRecord` without a reader of its own: every key as it came
+const AsCame = v.looseObject({})
+
+/**
+ * The reader of a form that copies the record's values itself: the form's keys, each as it came, but
+ * a number sent as its text read as the number where the form starts with a number.
+ */
+function formReader(initial: FormValues): v.GenericSchema<unknown, FormValues> {
+  const field = (asNumber: boolean) => v.optional(v.pipe(v.unknown(), v.transform((x) => (asNumber && typeof x === 'string' ? numberOrText(x) : x))))
+  return v.object(Object.fromEntries(Object.entries(initial).map(([k, x]) => [k, field(typeof x === 'number')])))
 }
 
 export interface Form<F extends FormValues> {
@@ -71,18 +83,15 @@ export function useForm<F extends FormValues, R = Record<string, unknown>>(opts:
   const { busy, run } = useBusy()
   const scope = currentPageScope()
 
-  const copyAsCame = (record: Record<string, unknown>, f: F) => {
-      for (const k of Object.keys(f)) {
-        const v = record[k]
-        if (v === null || v === undefined) continue
-        // a field that starts as a number reads a number sent as its text as the number
-        ;(f as FormValues)[k] = typeof (f as FormValues)[k] === 'number' && typeof v === 'string' ? numberOrText(v) : v
-      }
+  // without a reader of its own, `fromRecord` gets the record as it came, which is what R defaults to
+  const readRecord = opts.record ?? (opts.fromRecord ? AsCame : formReader(opts.initial()))
+
+  function copy(record: unknown, f: F): void {
+    if (opts.fromRecord) return opts.fromRecord(record as R, f)
+    for (const k of Object.keys(f)) {
+      const x = (record as FormValues)[k]
+      if (x !== undefined && x !== null) (f as FormValues)[k] = x
     }
-  function copy(data: Record<string, unknown>, f: F): void {
-    if (!opts.fromRecord) return copyAsCame(data, f)
-    // without a reader the record goes as it came, which is what R defaults to
-    opts.fromRecord(opts.record ? (readOne(opts.record, data) as R) : (data as R), f)
   }
 
   function load(): void {
@@ -93,12 +102,13 @@ export function useForm<F extends FormValues, R = Record<string, unknown>>(opts:
     failed.value = false
     Api.ask<unknown>(opts.detailPath(id.value), { method: opts.detailMethod }).then(
       (res) => {
+        const record = readOne(readRecord, res.data)
         // a reply without the record counts as a failed read: no defaults are shown as the record
-        if (!isRecord(res.data)) {
+        if (record === null) {
           failed.value = true
           return
         }
-        copy(res.data, form)
+        copy(record, form)
         loaded.value = true
       },
       () => {

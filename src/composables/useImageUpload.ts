@@ -7,7 +7,8 @@ import { showLoading } from '@/platform/ui'
 import { uploadFile } from '@/platform/http'
 import { chooseImage, cropSquare, isReadablePicture, type ImageFile } from '@/platform/image'
 import { currentPageScope } from '@/platform/pages'
-import type { UploadedPicture } from '@/records/store'
+import { readOne } from '@/records/read'
+import { UploadReply, type UploadedPicture } from '@/records/settings'
 
 /** What a page keeps of a successful upload. */
 export type UploadedImage = UploadedPicture
@@ -36,14 +37,12 @@ export function readUploadReply(text: string): Reply {
   } catch {
     return { ok: false, msg: UPLOAD_FAILED }
   }
-  if (typeof parsed !== 'object' || parsed === null) return { ok: false, msg: UPLOAD_FAILED }
-  const env = parsed as { code?: unknown; msg?: unknown; data?: unknown }
-  const msg = typeof env.msg === 'string' && env.msg !== '' ? env.msg : UPLOAD_FAILED
-  if (Number(env.code) === -1 || typeof env.data !== 'object' || env.data === null) return { ok: false, msg }
-  const data = env.data as { url?: unknown; pictureId?: unknown }
-  if (typeof data.url !== 'string' || data.url === '') return { ok: false, msg }
-  const pictureId = Number(data.pictureId)
-  return { ok: true, image: { url: data.url, pictureId: Number.isSafeInteger(pictureId) ? pictureId : 0 } }
+  const env = readOne(UploadReply, parsed)
+  if (!env) return { ok: false, msg: UPLOAD_FAILED }
+  const msg = env.msg || UPLOAD_FAILED
+  const picture = env.data
+  if (env.code === -1 || !picture || picture.url === '') return { ok: false, msg }
+  return { ok: true, image: { url: picture.url, pictureId: Number.isSafeInteger(picture.pictureId) ? picture.pictureId : 0 } }
 }
 
 /**

@@ -10,6 +10,8 @@ import { Util } from '@/service/util'
 import { useCodePay } from './useCodePay'
 import { useOrderPost, type OrderPath } from './useOrderPost'
 import { CODE_PAYMENT_ID, paymentChoices, type PaymentChoice } from './paymentChoices'
+import { readRows } from '@/records/read'
+import { PaymentType } from '@/records/store'
 
 export const ORDER_FIXED = '已扫码收款，请勿修改订单'
 export const STILL_LOADING = '数据加载中，请稍候'
@@ -85,7 +87,7 @@ export interface OrderPayment {
 export function useOrderPayment<R = unknown>(opts: OrderPaymentOptions<R>): OrderPayment {
   const order = useOrderPost(opts.path, { memberId: opts.memberId })
   const codePay = useCodePay({ operType: opts.operType })
-  const types = ref<unknown>([])
+  const types = ref<PaymentType[]>([])
   const subMchid = ref('')
   const choices = ref<PaymentChoice[]>([])
   const selectPaymentId = ref(0)
@@ -129,7 +131,7 @@ export function useOrderPayment<R = unknown>(opts: OrderPaymentOptions<R>): Orde
     subMchid.value = mchid
     Api.ask<unknown>('/member/payment/list').then(
       (res) => {
-        types.value = res.data
+        types.value = readRows(PaymentType, res.data)
         rebuild()
       },
       () => {},

@@ -1,12 +1,12 @@
 import { $emit, $off, $on, $once } from '@/platform/events'
 import { currentPageScope, navigateBack, navigateTo, onShow, onUnload, type RouteUrl } from '@/platform/pages'
-import type { Member } from './member'
 import type { CommissionEntry } from '@/records/orders'
-import type { MemberCoupon, RuleCoupon } from '@/records/members'
+import type { MemberReply } from '@/records/members'
+import type { MemberCoupon, RuleCoupon } from '@/records/coupons'
 
 /** What each picker page hands back to its opener. */
 export interface PickerPayload {
-  selectMember: Member
+  selectMember: MemberReply
   useCoupon: MemberCoupon
   selectProduct: unknown
   selectSkuItem: unknown

@@ -1,7 +1,7 @@
-// Members, levels, cards, points and referral settings, coupons and gift activities.
+// Members, levels, points and referral settings.
 import * as v from 'valibot'
 import { ShopRef } from './orders'
-import { maybe, num, record, text } from './read'
+import { maybe, num, numOrNull, record, text } from './read'
 import { numberOf, textOf } from '../lib/readRecord'
 
 // Fields the server keeps that few replies carry: left unset when a reply leaves them out.
@@ -22,7 +22,7 @@ export const MemberLevelRecord = v.object({
 })
 export type MemberLevelRecord = v.InferOutput<typeof MemberLevelRecord>
 
-/** A member's level and referrer as a member reply carries them. */
+/** A member's level and referrer as a member reply carries them; a level that does not say pays in full. */
 const LevelRef = v.object({ name: text(), discount: num(100) })
 const Referrer = v.object({ name: text(), phone: text() })
 
@@ -60,54 +60,9 @@ export const MemberFields = {
 export const MemberRecord = v.object(MemberFields)
 export type MemberRecord = v.InferOutput<typeof MemberRecord>
 
-/** A member as a reply gives it, with its level and its referrer. */
+/** A member as a reply gives it, with its level and its referrer: the member detail, the lists and pickers, the member an order is taken for. */
 export const MemberReply = v.object({ ...MemberFields, memberLevel: maybe(LevelRef), recMember: maybe(Referrer) })
 export type MemberReply = v.InferOutput<typeof MemberReply>
-
-/** A member card, as far as the member pages read it. */
-export const MemberCardRecord = v.object({
-  id: num(),
-  memberId: num(),
-  /** 1 stored-value, 2 discount, 3 times, 4 period */
-  type: num(),
-  name: text(),
-  balance: num(),
-  times: num(),
-  expireTime: text(),
-  status: num(),
-  /** when the card was opened */
-  createTime: someText(),
-  remark: someText(),
-  /** the package it was sold from */
-  packageId: someNum(),
-})
-export type MemberCardRecord = v.InferOutput<typeof MemberCardRecord>
-
-/** A card package (`/member/cardPackage/detail/{id}`); amounts in cents. */
-export const CardPackage = v.object({
-  id: num(),
-  /** 3 times card, 4 period card */
-  type: num(3),
-  name: text(),
-  amount: num(),
-  amountPresent: num(),
-  /** kept as saved, text or number */
-  discount: text(),
-  // the counts as the package form edits them: one the reply leaves out stays blank, not 0
-  times: text(),
-  pointPresent: text(),
-  effectDays: text(),
-  seq: num(50),
-  status: num(1),
-  remark: text(),
-})
-export type CardPackage = v.InferOutput<typeof CardPackage>
-
-/** The shop's points rule: checkoutPoint points for each checkoutMoney cents paid. */
-export interface PointConfigRecord {
-  checkoutMoney: number
-  checkoutPoint: number
-}
 
 /** The configuration record's referral keys. */
 export const ReferralConfig = v.object({
@@ -127,6 +82,19 @@ export const ReferralConfig = v.object({
 })
 export type ReferralConfig = v.InferOutput<typeof ReferralConfig>
 
+/** The referral keys as the settings form fills its fields: a reward the record leaves out, or one that cannot be read, stays empty. */
+export const ReferralSettings = v.object({
+  ...ReferralConfig.entries,
+  recRegRewardPoint: numOrNull(),
+  recRegRewardBalance: numOrNull(),
+  recRechargeRewardPoint: numOrNull(),
+  recRechargeRewardBalance: numOrNull(),
+  recRechargeRewardBalanceScale: numOrNull(),
+  recCheckoutRewardPoint: numOrNull(),
+  recCheckoutRewardBalance: numOrNull(),
+  recCheckoutRewardBalanceScale: numOrNull(),
+})
+
 /** The QR code a customer scans to become a member (`/wechat/getQrcode`). */
 export const MemberQrcode = v.object({ url: text(), type: num() })
 export type MemberQrcode = v.InferOutput<typeof MemberQrcode>
@@ -145,74 +113,3 @@ export const NewMemberRecord = v.object({
   shop: record(ShopRef),
 })
 export type NewMemberRecord = v.InferOutput<typeof NewMemberRecord>
-
-/** A coupon definition. */
-export const Coupon = v.object({
-  id: num(),
-  name: text(),
-  /** 1 money off (`typeVal` cents), 2 discount (`typeVal` percent paid) */
-  type: num(),
-  typeVal: num(),
-  minMoney: num(),
-  issueNum: num(),
-  residueNum: num(),
-  perMemberNum: num(),
-  /** 1 until `effectDate`, 2 `effectDays` days after receipt */
-  effectType: num(),
-  effectDate: text(),
-  effectDays: num(),
-  /** 1 issuing, 0 stopped */
-  status: num(),
-  remark: text(),
-})
-export type Coupon = v.InferOutput<typeof Coupon>
-
-/** What a coupon card shows of a definition or of a coupon a member holds. */
-export const CouponFace = v.object({
-  name: text(),
-  type: num(),
-  typeVal: num(),
-  minMoney: num(),
-  effectType: num(),
-  effectDate: text(),
-  effectDays: num(),
-})
-
-/** A coupon a member holds. */
-export interface MemberCoupon {
-  id: number
-  memberId: number
-  couponId: number
-  name: string
-  type: number
-  typeVal: number
-  minMoney: number
-  /** the last day of validity */
-  effectDate: string
-  /** 0 not used, 1 used */
-  status: number
-}
-
-/** A gift coupon of a rule: the coupon record and how many are given. */
-export type RuleCoupon = Coupon & { num: number }
-
-/** One rule of a gift activity; amounts in cents. */
-export interface ActivityRule {
-  id: number
-  minMoney: number
-  money: number
-  point: number
-  couponList: RuleCoupon[]
-}
-
-/** A gift activity: 1 registration, 2 recharge, 3 checkout, 4 birthday. */
-export interface PresentActivity {
-  id: number
-  name: string
-  type: number
-  startTime: string
-  endTime: string
-  /** 1 enabled */
-  status: number
-  ruleList: ActivityRule[]
-}

@@ -32,26 +32,16 @@ export const OrderMember = v.object({
 })
 export type OrderMember = v.InferOutput<typeof OrderMember>
 
-/** A member's level as the cashier pages read it; a level that does not say pays in full. */
-export const CounterLevel = v.object({
-  name: text(),
-  discount: num(100),
-})
-export type CounterLevel = v.InferOutput<typeof CounterLevel>
-
-/** The member a checkout or recharge is taken for, as the member detail and the member picker give it. */
-export const CounterMember = v.object({
-  ...OrderMember.entries,
-  memberLevel: maybe(CounterLevel),
-})
-export type CounterMember = v.InferOutput<typeof CounterMember>
-
-/** The shop's points rule as a checkout earns by it: checkoutPoint points for each checkoutMoney cents paid. */
+/** The shop's points rule (`/pointConfig/get`), as a checkout earns by it: checkoutPoint points for each checkoutMoney cents paid. */
 export const CheckoutPointRule = v.object({
   checkoutMoney: num(),
   checkoutPoint: num(),
 })
 export type CheckoutPointRule = v.InferOutput<typeof CheckoutPointRule>
+
+/** The member's balance and code payment: payment types built in, the same in every shop. */
+export const BALANCE_PAYMENT_ID = 1
+export const CODE_PAYMENT_ID = 101
 
 export const PaymentLine = v.object({
   paymentName: text(),
@@ -76,10 +66,6 @@ export interface CommissionEntry {
   /** the expected commission in cents, up to two decimals */
   amount: number
 }
-
-/** A staff member as the commission pickers list them (`/staff/list`). */
-export const CommissionStaff = v.object({ id: num(), realName: text() })
-export type CommissionStaff = v.InferOutput<typeof CommissionStaff>
 
 /** The gift rule an order matched (`id` 0: none). */
 export const ActivityDetail = v.object({

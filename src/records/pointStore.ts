@@ -1,14 +1,11 @@
 // The points store: categories, products (priced in points) and orders.
 import * as v from 'valibot'
 import { OrderAddress, OrderBuyer } from './orders'
-import { num, record, rows, text } from './read'
+import type { ProductCategory } from './products'
+import { num, numOrText, record, rows, text } from './read'
 
-/** A points store category. */
-export interface PointCategory {
-  id: number
-  name: string
-  seq: number
-}
+/** A points store category: the shape of a product category. */
+export type PointCategory = ProductCategory
 
 /** A product of the points store; `price` is points, never cents. */
 export interface PointProduct {
@@ -26,6 +23,31 @@ export interface PointProduct {
   type: number
   status: number
 }
+
+/**
+ * A points product as its form holds it and reads `/pointProduct/detail/{id}`: the numbers go back as
+ * numbers however they were sent (points are no money: never cents); what the reply leaves out keeps
+ * the value of a new product.
+ */
+export const PointProductForm = v.object({
+  type: numOrText(0),
+  name: text(),
+  sn: text(),
+  cateId: numOrText(0),
+  price: numOrText(''),
+  prime: numOrText(''),
+  inventory: numOrText('0'),
+  status: numOrText(1),
+  seq: numOrText(50),
+  remark: text(),
+  pic: text(),
+  pictureId: numOrText(0),
+})
+export type PointProductForm = v.InferOutput<typeof PointProductForm>
+
+/** The points orders' counts on the points store home (`/pointOrder/overview`). */
+export const PointOverview = v.object({ newOrderNum: num(), underwayOrderNum: num(), todayOrderNum: num() })
+export type PointOverview = v.InferOutput<typeof PointOverview>
 
 export const PointOrderLine = v.object({
   pointProductName: text(),

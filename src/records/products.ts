@@ -1,21 +1,25 @@
 // Products, their categories, attribute rows and SKUs. Prices are integer cents.
 import * as v from 'valibot'
-import { num, record, rows, text } from './read'
+import { num, numOrText, readRows, record, rows, text, values } from './read'
 
-/** A product category. */
-export interface ProductCategory {
-  id: number
-  name: string
-  seq?: number
-}
+/** A product category; the records kept only by name and order (table areas, points categories) read the same. */
+export const ProductCategory = v.object({ id: num(), name: text(), seq: num() })
+export type ProductCategory = v.InferOutput<typeof ProductCategory>
 
-/** An attribute row of a product: its name and its values as one comma-separated text. */
-export interface ProductAttr {
-  attr: string
-  val: string
-  /** the values with the server's ids, as a saved product carries them */
-  valList?: { id: number; val: string }[]
-}
+/** A value of an attribute row with the server's id, as a saved product carries it. */
+const AttrValue = v.looseObject({ id: numOrText(), val: text() })
+
+/**
+ * An attribute row of a product: its name and its values as one comma-separated text. A saved row
+ * goes back as it came, its values and keys of its own included.
+ */
+export const ProductAttr = v.looseObject({
+  attr: text(),
+  val: text(),
+  /** the values with the server's ids; a row the form has just made has none */
+  valList: v.optional(v.pipe(v.unknown(), v.transform((x) => readRows(AttrValue, x)))),
+})
+export type ProductAttr = v.InferOutput<typeof ProductAttr>
 
 /** A SKU as the product form saves it: the value texts in row order; price in cents. */
 export interface ProductSku {
@@ -102,3 +106,17 @@ export type ProductChoice = v.InferOutput<typeof ProductChoice>
 /** A SKU the chooser hands back to the product picker, with the product it belongs to. */
 export const SkuPick = v.object({ id: num(), skuId: num(), skuName: text(), price: num(), num: num(1), product: record(ProductListRow) })
 export type SkuPick = v.InferOutput<typeof SkuPick>
+
+/**
+ * A product as its form reads `/product/detail/{id}`: stock and order as the texts the fields show (a
+ * missing one stays empty), the attribute rows as they came, the SKUs with their value texts.
+ */
+export const ProductDetail = v.object({
+  ...ProductFace.entries,
+  pictureId: num(),
+  inventory: text(),
+  seq: text(),
+  attrList: rows(ProductAttr),
+  skuList: rows(v.object({ attrList: values(text()), price: num(), inventory: text() })),
+})
+export type ProductDetail = v.InferOutput<typeof ProductDetail>

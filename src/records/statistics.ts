@@ -63,3 +63,26 @@ export const PeriodReport = v.object({
   items: rows(PeriodItem),
 })
 export type PeriodReport = v.InferOutput<typeof PeriodReport>
+
+/** The shop's figures of the day and of all time (`/service/statistics`); amounts in cents, cards counted by type. */
+export const ServiceStatistics = v.object({
+  todayCheckoutAmount: num(),
+  todayCheckoutNum: num(),
+  todayRechargeAmount: num(),
+  todayRechargeNum: num(),
+  todayMemberNum: num(),
+  todayCardNum_1: num(),
+  todayCardNum_2: num(),
+  todayCardNum_3: num(),
+  todayCardNum_4: num(),
+  totalCheckoutAmount: num(),
+  totalCheckoutNum: num(),
+  totalRechargeAmount: num(),
+  totalRechargeNum: num(),
+  totalMemberNum: num(),
+  totalCardNum_1: num(),
+  totalCardNum_2: num(),
+  totalCardNum_3: num(),
+  totalCardNum_4: num(),
+})
+export type ServiceStatistics = v.InferOutput<typeof ServiceStatistics>

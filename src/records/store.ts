@@ -38,16 +38,24 @@ export const StoreRecord = v.object({
 export type StoreRecord = v.InferOutput<typeof StoreRecord>
 
 /** A cloud printer registered with the server: "xp" receipt printer, "bq" label printer. */
-export interface NetPrinterRecord {
-  id: number
-  type: string
-  company: string
-  companyName: string
-  name: string
-  machineCode: string
-  state: number
-  stateName: string
-}
+export const NetPrinterRecord = v.object({
+  id: num(),
+  type: text(),
+  company: text(),
+  companyName: text(),
+  name: text(),
+  machineCode: text(),
+  /** 0 to 3, the server's view of the printer; a state it cannot read is 3 */
+  state: num(3),
+  stateName: text(),
+})
+export type NetPrinterRecord = v.InferOutput<typeof NetPrinterRecord>
+
+/** The JSON label of a 易联云 printer: its device number and key. */
+export const NetPrinterLabel = v.object({
+  machineCode: text(),
+  msign: text(),
+})
 
 /** The print keys of the shop's configuration record; the stand-in server keeps the same keys. */
 export const PrintConfig = v.object({
@@ -84,18 +92,22 @@ export function emptyConfig(): ConfigRecord {
 }
 
 /** A payment type; 1 (the member's balance) and 101 (code payment) are built in (`sys` 1). */
-export interface PaymentType {
-  id: number
-  name: string
-  /** 1 offered at the counter, 0 switched off */
-  status: number
-  sys: number
+export const PaymentType = v.object({
+  id: num(),
+  name: text(),
+  /** 1 offered at the counter, 0 switched off; offered when the reply does not say */
+  status: num(1),
+  sys: num(),
   /** larger first */
-  seq: number
-  discount: number
-  isDefault: number
-  remark: string
-}
+  seq: num(),
+  discount: num(),
+  isDefault: num(),
+  remark: text(),
+})
+export type PaymentType = v.InferOutput<typeof PaymentType>
+
+/** The reply of a code charge (`/pay/codepay`): the trade number the order is then sent with. */
+export const CodeCharge = v.object({ outTradeNo: text() })
 
 /** The reply of the image upload. */
 export interface UploadedPicture {

@@ -3,11 +3,9 @@ import { EscPos, formatTime, printable } from '@/common/print/escpos'
 import { fillAround, fillLine, inline } from '@/common/print/printerutil58'
 import { formatCentAmount } from './money'
 import { recordRows } from '@/lib/readRecord'
-import type { CheckoutRecord, OrderMember, OrderRecord, PaymentLine, ProductLine, RechargeRecord, ShopRef } from '@/records/orders'
+import { BALANCE_PAYMENT_ID, type CheckoutRecord, type OrderMember, type OrderRecord, type PaymentLine, type ProductLine, type RechargeRecord, type ShopRef } from '@/records/orders'
 import type { ConfigRecord } from '@/records/store'
 import type { NewMemberRecord } from '@/records/members'
-
-const BALANCE_PAYMENT = 1
 
 // every text of a record is cleaned before it is laid out, so that the columns count what prints
 const text = (v: unknown): string => (v === null || v === undefined ? '' : printable(String(v)))
@@ -22,7 +20,7 @@ export function maskPhone(phone: unknown): string {
 /** What the customer paid with, as one line; the member's balance reads "余额支付". */
 function paymentNames(list: PaymentLine[] | null | undefined): string {
   return (Array.isArray(list) ? list : [])
-    .map((p) => (Number(p?.paymentId) === BALANCE_PAYMENT ? '余额支付' : text(p?.paymentName)))
+    .map((p) => (Number(p?.paymentId) === BALANCE_PAYMENT_ID ? '余额支付' : text(p?.paymentName)))
     .filter((n) => n !== '')
     .join('、')
 }

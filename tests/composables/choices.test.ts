@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { chooseGiftRule } from '@/composables/giftRule'
 import { paymentChoices } from '@/composables/paymentChoices'
+import { readRows } from '@/records/read'
+import { PaymentType } from '@/records/store'
+import { ActivityRule } from '@/records/coupons'
 
 describe('gift rule choice', () => {
   const rising = [
@@ -29,7 +32,7 @@ describe('gift rule choice', () => {
   })
 
   it('reads thresholds sent as text and skips entries that are no rule', () => {
-    const fromServer = [{ id: 1, minMoney: '100' }, null, { id: 3, minMoney: 'x' }] as unknown as { id: number; minMoney: number }[]
+    const fromServer = readRows(ActivityRule, [{ id: 1, minMoney: '100' }, null, { id: 3, minMoney: 'x' }])
     expect(chooseGiftRule(fromServer, '1')?.id).toBe(1)
   })
 })
@@ -48,10 +51,10 @@ describe('payment choices', () => {
     [{ balance: false, subMchid: 'm1' }, [['扫码支付', 101], ['现金', 102], ['微信', 103]]],
     [{ balance: false, subMchid: '' }, [['扫码支付', 101, true], ['现金', 102], ['微信', 103]]],
   ])('%o gives %j (name, id, disabled) in the server order', (opts, expected) => {
-    expect(paymentChoices(types, opts).map((c) => (c.disable ? [c.text, c.value, true] : [c.text, c.value]))).toEqual(expected)
+    expect(paymentChoices(readRows(PaymentType, types), opts).map((c) => (c.disable ? [c.text, c.value, true] : [c.text, c.value]))).toEqual(expected)
   })
 
   it('gives nothing for a reply that is no list', () => {
-    expect(paymentChoices(null, { balance: true, subMchid: '' })).toEqual([])
+    expect(paymentChoices(readRows(PaymentType, null), { balance: true, subMchid: '' })).toEqual([])
   })
 })

@@ -85,6 +85,11 @@ function receiptLines(bytes: Buffer): string[] {
   return decodeReceipt(new Uint8Array(bytes)).map((l) => l.text)
 }
 
+// the sample ticket both printer pages print, around the lines where they differ
+const SAMPLE_HEAD = [TIME, RULE, '结账单', '禾岚智慧门店', '订单号：202608150930001']
+const SAMPLE_ITEM = ['------------商品信息------------', '福鼎肉片 * 1' + ' '.repeat(18) + '15']
+const SAMPLE_FOOT = [RULE, '原价：￥15', '总价：￥15', RULE, '备注', '无', RULE, '', '', '']
+
 /** Compares line by line; a RegExp entry matches a line that changes with the clock. */
 function expectLines(got: string[], want: (string | RegExp)[], what: string): void {
   const bad = want.findIndex((w, i) => (typeof w === 'string' ? got[i] !== w : !w.test(got[i] ?? '')))
@@ -118,28 +123,7 @@ test('searches for the Bluetooth printer, chooses it and prints the test receipt
     await page.waitForTimeout(500)
     expectLines(
       receiptLines(printer.bytes()),
-      [
-        TIME,
-        RULE,
-        '结账单',
-        '禾岚智慧门店',
-        '订单号：202608150930001',
-        /^下单时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
-        '------------商品信息------------',
-        '福鼎肉片 * 1' + ' '.repeat(18) + '15',
-        '餐盒费：1',
-        '[冰红茶] * 1',
-        RULE,
-        '原价：￥15',
-        '总价：￥15',
-        RULE,
-        '备注',
-        '无',
-        RULE,
-        '',
-        '',
-        '',
-      ],
+      [...SAMPLE_HEAD, /^下单时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, ...SAMPLE_ITEM, '餐盒费：1', '[冰红茶] * 1', ...SAMPLE_FOOT],
       'the search page sample',
     )
     check([...printer.writeTypes].every((t) => t === 'write-with-response'), `writes with response: ${[...printer.writeTypes].join()}`)
@@ -153,30 +137,7 @@ test('searches for the Bluetooth printer, chooses it and prints the test receipt
     await topPage(page).locator('.van-button', { hasText: '打印测试' }).click()
     await eventually(() => receiptLines(printer.bytes()).length >= 18, 'the test receipt reaches the printer', 20000)
     await page.waitForTimeout(500)
-    expectLines(
-      receiptLines(printer.bytes()),
-      [
-        TIME,
-        RULE,
-        '结账单',
-        '禾岚智慧门店',
-        '订单号：202608150930001',
-        /^下单时间：/,
-        '------------商品信息------------',
-        '福鼎肉片 * 1' + ' '.repeat(18) + '15',
-        RULE,
-        '原价：￥15',
-        '总价：￥15',
-        RULE,
-        '备注',
-        '无',
-        RULE,
-        '',
-        '',
-        '',
-      ],
-      'the test receipt',
-    )
+    expectLines(receiptLines(printer.bytes()), [...SAMPLE_HEAD, /^下单时间：/, ...SAMPLE_ITEM, ...SAMPLE_FOOT], 'the test receipt')
   } finally {
     await printer.stop()
   }

@@ -1,7 +1,8 @@
 // The reader of the member the member add returns, which the new-member receipt prints.
 import { describe, expect, it } from 'vitest'
 import { readOne, readRows } from '@/records/read'
-import { CardPackage, Coupon, MemberCardRecord, MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
+import { MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
+import { Coupon } from '@/records/coupons'
 
 describe('new member reader', () => {
   it.each([
@@ -32,6 +33,9 @@ describe('member readers', () => {
     { reply: { status: 'x', sex: null }, read: { status: -1, sex: -1 } },
     { reply: { memberLevel: '金卡', recMember: [] }, read: { memberLevel: null, recMember: null } },
     { reply: { memberLevel: { name: '金卡', discount: '85' }, recMember: { name: '李四', phone: 139 } }, read: { memberLevel: { name: '金卡', discount: 85 }, recMember: { name: '李四', phone: '139' } } },
+    // a level that names no discount pays in full
+    { reply: { memberLevel: { name: '普通', discount: null } }, read: { memberLevel: { name: '普通', discount: 100 } } },
+    { reply: { memberLevel: 'x', balance: '1.5' }, read: { memberLevel: null, balance: 1.5 } },
   ])('reads the member $reply', ({ reply, read }) => {
     expect(readOne(MemberReply, reply)).toMatchObject(read)
   })
@@ -46,13 +50,6 @@ describe('member readers', () => {
       { id: 4, name: '', discount: 85, isDefault: 0 },
     ])
   })
-
-  it.each([
-    { reply: { id: '9', type: '3', times: '4', balance: null }, read: { id: 9, type: 3, times: 4, balance: 0, expireTime: '' } },
-    { reply: { type: 'x', name: 2, expireTime: null }, read: { type: 0, name: '2', expireTime: '' } },
-  ])('reads the card $reply', ({ reply, read }) => {
-    expect(readRows(MemberCardRecord, [reply, 1])).toEqual([expect.objectContaining(read)])
-  })
 })
 
 describe('coupon reader', () => {
@@ -66,16 +63,5 @@ describe('coupon reader', () => {
 
   it.each([null, [], 'coupon'])('reads no coupon from %j', (reply) => {
     expect(readOne(Coupon, reply)).toBeNull()
-  })
-})
-
-describe('card package reader', () => {
-  it.each([
-    { reply: { type: '4', amount: '10000', seq: '7', status: '0', times: 10 }, read: { type: 4, amount: 10000, seq: 7, status: 0, times: '10' } },
-    // what the reply leaves out: a times card on sale at 50, its counts blank for the form to ask
-    { reply: { type: null, times: null }, read: { type: 3, seq: 50, status: 1, times: '', effectDays: '', pointPresent: '', amount: 0 } },
-    { reply: { discount: 85, amountPresent: 'x' }, read: { discount: '85', amountPresent: 0 } },
-  ])('reads $reply', ({ reply, read }) => {
-    expect(readOne(CardPackage, reply)).toMatchObject(read)
   })
 })

@@ -1,7 +1,7 @@
 // The readers of the mini-shop and points orders, over the odd replies a server sends.
 import { describe, expect, it } from 'vitest'
 import { blank, readOne } from '@/records/read'
-import { CheckoutRecord, CounterMember, OrderAddress, OrderBuyer, OrderMember, RechargeRecord, StoreOrder } from '@/records/orders'
+import { CheckoutRecord, OrderAddress, OrderBuyer, OrderMember, RechargeRecord, StoreOrder } from '@/records/orders'
 import { PointOrder } from '@/records/pointStore'
 
 describe('mini-shop order reader', () => {
@@ -102,14 +102,5 @@ describe('checkout and recharge readers', () => {
   it.each([null, [], 'order', 7])('reads %j as no record', (reply) => {
     expect(readOne(CheckoutRecord, reply)).toBeNull()
     expect(readOne(RechargeRecord, reply)).toBeNull()
-  })
-
-  it.each([
-    { reply: { id: '5', memberLevel: { name: '金卡', discount: '85' } }, read: { id: 5, memberLevel: { name: '金卡', discount: 85 } } },
-    // a level that names no discount pays in full
-    { reply: { memberLevel: { name: '普通', discount: null } }, read: { memberLevel: { name: '普通', discount: 100 } } },
-    { reply: { memberLevel: 'x', balance: '1.5' }, read: { memberLevel: null, balance: 1.5 } },
-  ])('reads the member a cashier page takes the order for: $reply', ({ reply, read }) => {
-    expect(readOne(CounterMember, reply)).toMatchObject(read)
   })
 })

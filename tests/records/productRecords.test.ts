@@ -1,7 +1,8 @@
 // The reader of a product as the SKU chooser takes it.
 import { describe, expect, it } from 'vitest'
-import { readOne, readRows } from '@/records/read'
-import { ProductChoice, ProductListRow, SkuPick } from '@/records/products'
+import { blank, readOne, readRows } from '@/records/read'
+import { ProductAttr, ProductCategory, ProductChoice, ProductDetail, ProductListRow, SkuPick } from '@/records/products'
+import { PointOverview, PointProductForm } from '@/records/pointStore'
 
 describe('product choice reader', () => {
   it.each([
@@ -37,5 +38,63 @@ describe('product list row and SKU pick readers', () => {
     { pick: { product: { id: '8', name: '拿铁', mdiscount: '0' } }, read: { product: { id: 8, name: '拿铁', mdiscount: 0 } } },
   ])('reads the pick $pick', ({ pick, read }) => {
     expect(readOne(SkuPick, pick)).toMatchObject(read)
+  })
+})
+
+describe('product form reader', () => {
+  it.each([
+    // stock and order show as the texts that came; a missing one stays empty for the form to ask for
+    { reply: { inventory: 12, seq: '7', price: '1250', moreAttr: '1' }, read: { inventory: '12', seq: '7', price: 1250, moreAttr: 1 } },
+    { reply: { inventory: null, seq: null, pictureId: '33', status: null }, read: { inventory: '', seq: '', pictureId: 33, status: 1 } },
+    {
+      reply: { skuList: [{ attrList: ['大', 3, null], price: '1800', inventory: 5 }, null, { attrList: '大' }] },
+      read: { skuList: [{ attrList: ['大', '3', ''], price: 1800, inventory: '5' }, { attrList: [], price: 0, inventory: '' }] },
+    },
+    { reply: { attrList: null, skuList: 'x' }, read: { attrList: [], skuList: [] } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOne(ProductDetail, reply)).toMatchObject(read)
+  })
+
+  it.each([
+    // a saved row goes back as it came: its value ids as numbers, keys of its own kept
+    { row: { attr: '温度', val: '冷,热', valList: [{ id: '3', val: '冷', seq: 1 }, null, { id: 4, val: '热' }], rowId: 9 }, read: { attr: '温度', val: '冷,热', valList: [{ id: 3, val: '冷', seq: 1 }, { id: 4, val: '热' }], rowId: 9 } },
+    // a row without values gets none added, so that it is sent as it came
+    { row: { attr: '温度', val: '冷' }, read: { attr: '温度', val: '冷' } },
+    { row: { attr: null, val: 5, valList: null }, read: { attr: '', val: '5', valList: [] } },
+    { row: { valList: [{ id: 'v1', val: null }, { val: '冷' }] }, read: { attr: '', val: '', valList: [{ id: 'v1', val: '' }, { id: '', val: '冷' }] } },
+  ])('reads the attribute row $row', ({ row, read }) => {
+    expect(readOne(ProductAttr, row)).toEqual(read)
+  })
+})
+
+describe('points product form reader', () => {
+  it('starts a new product at type 0, status 1, order 50 and the stock text "0"', () => {
+    expect(blank(PointProductForm)).toEqual({ type: 0, name: '', sn: '', cateId: 0, price: '', prime: '', inventory: '0', status: 1, seq: 50, remark: '', pic: '', pictureId: 0 })
+  })
+
+  it.each([
+    // numbers go back as numbers however they were sent; points stay points
+    { reply: { price: '200', inventory: '0', cateId: '3', seq: '7', pictureId: '12' }, read: { price: 200, inventory: 0, cateId: 3, seq: 7, pictureId: 12 } },
+    { reply: { price: '0.5', prime: 'abc', name: 12 }, read: { price: 0.5, prime: 'abc', name: '12' } },
+    // what is missing or no value keeps the new product's
+    { reply: { inventory: null, status: '', seq: {} }, read: { inventory: '0', status: 1, seq: 50 } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOne(PointProductForm, reply)).toMatchObject(read)
+  })
+})
+
+describe('category and points store overview readers', () => {
+  it('reads the categories that are records', () => {
+    expect(readRows(ProductCategory, [{ id: '5', name: '饮品', seq: '2' }, null, 'x', { name: 6 }])).toEqual([
+      { id: 5, name: '饮品', seq: 2 },
+      { id: 0, name: '6', seq: 0 },
+    ])
+  })
+
+  it.each([
+    { reply: { newOrderNum: '2', underwayOrderNum: 1, todayOrderNum: '3' }, read: { newOrderNum: 2, underwayOrderNum: 1, todayOrderNum: 3 } },
+    { reply: { newOrderNum: null, todayOrderNum: 'x' }, read: { newOrderNum: 0, underwayOrderNum: 0, todayOrderNum: 0 } },
+  ])('reads the overview $reply', ({ reply, read }) => {
+    expect(readOne(PointOverview, reply)).toEqual(read)
   })
 })

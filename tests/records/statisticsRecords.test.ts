@@ -1,7 +1,7 @@
 // The readers of the report figures, over odd replies.
 import { describe, expect, it } from 'vitest'
 import { readOne, readRows } from '@/records/read'
-import { LevelCount, PaymentTakings, Redemptions, StaffCommission } from '@/records/statistics'
+import { LevelCount, PaymentTakings, Redemptions, ServiceStatistics, StaffCommission } from '@/records/statistics'
 
 describe('report figure readers', () => {
   it.each([
@@ -35,5 +35,18 @@ describe('report figure readers', () => {
 
   it('reads no redemptions from a reply that is no record', () => {
     expect(readOne(Redemptions, [])).toBeNull()
+  })
+})
+
+describe('shop figures reader', () => {
+  it.each([
+    { reply: { todayCheckoutAmount: '12050', totalCardNum_3: '4', todayMemberNum: 2 }, read: { todayCheckoutAmount: 12050, totalCardNum_3: 4, todayMemberNum: 2, totalCheckoutNum: 0 } },
+    { reply: { todayCheckoutAmount: null, totalRechargeAmount: 'much', todayCardNum_4: {} }, read: { todayCheckoutAmount: 0, totalRechargeAmount: 0, todayCardNum_4: 0 } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOne(ServiceStatistics, reply)).toMatchObject(read)
+  })
+
+  it.each([null, [], 'figures'])('reads no figures from %j', (reply) => {
+    expect(readOne(ServiceStatistics, reply)).toBeNull()
   })
 })

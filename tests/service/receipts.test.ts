@@ -19,6 +19,13 @@ const sp = (n: number) => ' '.repeat(n)
 
 const shop = { name: '禾岚示范店', contactPhone: '0571-88886666', address: '杭州市西湖区文三路100号' }
 
+// what every receipt opens and ends with, every switch on
+const head = (title: string) => ['欢迎光临', title, '', '禾岚示范店', '']
+const SHOP_LINES = [DASHES, '门店电话：0571-88886666', '门店地址：杭州市西湖区文三路100号', DASHES]
+const FOOT = [PRINTED_AT, '谢谢惠顾', '', '', '', '', '']
+// the member of the orders below
+const MEMBER_LINES = ['------------会员信息------------', '会员姓名：陈静', '会员手机号：139****5605', '会员余额：768.00元', '会员积分：1512']
+
 function config(over: Partial<ConfigRecord> = {}): ConfigRecord {
   return {
     ...emptyConfig(),
@@ -75,11 +82,7 @@ function checkout(over: Partial<CheckoutRecord> = {}): CheckoutRecord {
 
 // What the printer prints for the checkout above with every switch on.
 const CHECKOUT = [
-  '欢迎光临',
-  '会员结账单',
-  '',
-  '禾岚示范店',
-  '',
+  ...head('会员结账单'),
   '订单号：10086',
   '结账时间：2026-08-15 09:30:00',
   '收银员：林店长',
@@ -94,25 +97,55 @@ const CHECKOUT = [
   '优惠券优惠：5.00元',
   '抹零：0.80元',
   '实付金额：103.00元',
-  '------------会员信息------------',
-  '会员姓名：陈静',
-  '会员手机号：139****5605',
-  '会员余额：768.00元',
-  '会员积分：1512',
-  DASHES,
-  '门店电话：0571-88886666',
-  '门店地址：杭州市西湖区文三路100号',
-  DASHES,
+  ...MEMBER_LINES,
+  ...SHOP_LINES,
   '备注：少冰',
   DASHES,
-  PRINTED_AT,
-  '谢谢惠顾',
-  '',
-  '',
-  '',
-  '',
-  '',
+  ...FOOT,
 ]
+
+function recharge(over: Partial<RechargeRecord> = {}): RechargeRecord {
+  return {
+    ...checkout(),
+    id: 20001,
+    createTime: '2026-08-16 18:05:00',
+    remark: '',
+    amount: 10000,
+    amountPresent: 2000,
+    paymentList: [{ paymentName: '支付宝', amount: 10000 }],
+    ...over,
+  }
+}
+
+const RECHARGE = [
+  ...head('会员充值单'),
+  '订单号：20001',
+  '充值时间：2026-08-16 18:05:00',
+  '收银员：林店长',
+  DASHES,
+  '支付方式：支付宝',
+  '充值金额：100.00元',
+  '赠送金额：20.00元',
+  '实充金额：120.00元',
+  ...MEMBER_LINES,
+  ...SHOP_LINES,
+  '备注：',
+  DASHES,
+  ...FOOT,
+]
+
+const member: NewMemberRecord = {
+  name: '周敏',
+  phone: '13912345609',
+  balance: 0,
+  point: 50,
+  createTime: '2026-08-17 10:00:00',
+  createUser: '林店长',
+  shop,
+}
+
+// a times card: uses moved and left, no amounts
+const TIMES_CARD = { cardType: 3, times: 2, balance: 8, memberCard: { name: '洗剪吹10次卡' } }
 
 let sim: SimulatedBluetooth
 
@@ -166,8 +199,6 @@ describe('checkout receipt', () => {
     expect(lines[31]).toMatchObject({ text: '谢谢惠顾', align: 'ct' })
   })
 
-  const MEMBER = ['------------会员信息------------', '会员姓名：陈静', '会员手机号：139****5605', '会员余额：768.00元', '会员积分：1512']
-
   it.each<[string, Partial<ConfigRecord>, Partial<CheckoutRecord>, string[]]>([
     ['cashier switch off', { printShopStaff: 0 }, {}, edit(CHECKOUT, ['收银员：林店长'])],
     ['no operator on the record', {}, { operator: undefined }, edit(CHECKOUT, ['收银员：林店长'])],
@@ -181,13 +212,13 @@ describe('checkout receipt', () => {
       'all member switches off: no heading either',
       { printMemberName: 0, printMemberPhone: 0, printMemberBalance: 0, printMemberPoint: 0 },
       {},
-      edit(CHECKOUT, MEMBER),
+      edit(CHECKOUT, MEMBER_LINES),
     ],
     [
       'a walk-in customer: plain title, no member block even with the switches on',
       {},
       { memberId: 0, member: { id: 0, name: '散客', phone: '', balance: 0, point: 0 } },
-      edit(CHECKOUT, MEMBER, { 会员结账单: '结账单' }),
+      edit(CHECKOUT, MEMBER_LINES, { 会员结账单: '结账单' }),
     ],
     ['empty header and footer still take their lines', { printHeader: '', printFooter: '' }, {}, edit(CHECKOUT, [], { 欢迎光临: '', 谢谢惠顾: '' })],
     ['no remark: the label alone', {}, { remark: '' }, edit(CHECKOUT, [], { '备注：少冰': '备注：' })],
@@ -220,66 +251,9 @@ describe('checkout receipt', () => {
   ])('%s', async (_case, cfg, rec, expected) => {
     expect(texts(await printed(() => Print.checkoutPrint(checkout(rec), config(cfg))))).toEqual(expected)
   })
-
-  it('a times-card checkout: "(次卡)" title, the times used and left, no amounts', async () => {
-    const rec = checkout({ cardType: 3, times: 2, balance: 8, productList: [], memberCard: { name: '洗剪吹10次卡' } })
-    const lines = texts(await printed(() => Print.checkoutPrint(rec, config())))
-    expect(lines).toEqual([
-      ...edit(CHECKOUT.slice(0, 8), [], { 会员结账单: '会员结账单(次卡)' }),
-      '------------消费项目------------',
-      '洗剪吹10次卡' + sp(17) + '2次',
-      sp(25) + '剩余8次',
-      ...CHECKOUT.slice(19),
-    ])
-  })
 })
 
 describe('recharge receipt', () => {
-  function recharge(over: Partial<RechargeRecord> = {}): RechargeRecord {
-    return {
-      ...checkout(),
-      id: 20001,
-      createTime: '2026-08-16 18:05:00',
-      remark: '',
-      amount: 10000,
-      amountPresent: 2000,
-      paymentList: [{ paymentName: '支付宝', amount: 10000 }],
-      ...over,
-    }
-  }
-  const RECHARGE = [
-    '欢迎光临',
-    '会员充值单',
-    '',
-    '禾岚示范店',
-    '',
-    '订单号：20001',
-    '充值时间：2026-08-16 18:05:00',
-    '收银员：林店长',
-    DASHES,
-    '支付方式：支付宝',
-    '充值金额：100.00元',
-    '赠送金额：20.00元',
-    '实充金额：120.00元',
-    '------------会员信息------------',
-    '会员姓名：陈静',
-    '会员手机号：139****5605',
-    '会员余额：768.00元',
-    '会员积分：1512',
-    DASHES,
-    '门店电话：0571-88886666',
-    '门店地址：杭州市西湖区文三路100号',
-    DASHES,
-    '备注：',
-    DASHES,
-    PRINTED_AT,
-    '谢谢惠顾',
-    '',
-    '',
-    '',
-    '',
-    '',
-  ]
 
   it.each<[string, Partial<ConfigRecord>, Partial<RechargeRecord>, string[]]>([
     ['every switch on', {}, {}, RECHARGE],
@@ -296,35 +270,33 @@ describe('recharge receipt', () => {
   ])('%s', async (_case, cfg, rec, expected) => {
     expect(texts(await printed(() => Print.rechargePrint(recharge(rec), config(cfg))))).toEqual(expected)
   })
+})
 
-  it('a times-card recharge: the times added and left', async () => {
-    const rec = recharge({ cardType: 3, times: 10, balance: 16, memberCard: { name: '洗剪吹10次卡' } })
-    expect(texts(await printed(() => Print.rechargePrint(rec, config())))).toEqual([
-      ...edit(RECHARGE.slice(0, 8), [], { 会员充值单: '会员充值单(次卡)' }),
-      '------------充值项目------------',
-      '洗剪吹10次卡' + sp(16) + '10次',
-      sp(24) + '剩余16次',
-      ...RECHARGE.slice(13),
-    ])
+describe('times-card receipts', () => {
+  // "(次卡)" in the title, the item with the uses moved and those left, no amounts
+  it.each<[string, () => void, string[], string[]]>([
+    [
+      'a checkout',
+      () => Print.checkoutPrint(checkout({ ...TIMES_CARD, productList: [] }), config()),
+      CHECKOUT,
+      ['------------消费项目------------', '洗剪吹10次卡' + sp(17) + '2次', sp(25) + '剩余8次'],
+    ],
+    [
+      'a recharge',
+      () => Print.rechargePrint(recharge({ ...TIMES_CARD, times: 10, balance: 16 }), config()),
+      RECHARGE,
+      ['------------充值项目------------', '洗剪吹10次卡' + sp(16) + '10次', sp(24) + '剩余16次'],
+    ],
+  ])('%s', async (_case, run, base, item) => {
+    const title = base[1]
+    const memberFrom = base.indexOf('------------会员信息------------')
+    expect(texts(await printed(run))).toEqual([...edit(base.slice(0, 8), [], { [title]: title + '(次卡)' }), ...item, ...base.slice(memberFrom)])
   })
 })
 
 describe('new-member receipt', () => {
-  const member: NewMemberRecord = {
-    name: '周敏',
-    phone: '13912345609',
-    balance: 0,
-    point: 50,
-    createTime: '2026-08-17 10:00:00',
-    createUser: '林店长',
-    shop,
-  }
   const MEMBER = [
-    '欢迎光临',
-    '会员开卡',
-    '',
-    '禾岚示范店',
-    '',
+    ...head('会员开卡'),
     '会员卡号：13912345609',
     '开卡时间：2026-08-17 10:00:00',
     '操作人员：林店长',
@@ -333,17 +305,8 @@ describe('new-member receipt', () => {
     '会员手机号：139****5609',
     '会员余额：0.00元',
     '会员积分：50',
-    DASHES,
-    '门店电话：0571-88886666',
-    '门店地址：杭州市西湖区文三路100号',
-    DASHES,
-    PRINTED_AT,
-    '谢谢惠顾',
-    '',
-    '',
-    '',
-    '',
-    '',
+    ...SHOP_LINES,
+    ...FOOT,
   ]
 
   it.each<[string, Partial<ConfigRecord>, string[]]>([
@@ -367,16 +330,13 @@ describe('control characters in the texts of a receipt', () => {
   // cash drawer (ESC p), reset (ESC @), cut (GS V), and the line controls
   const HOSTILE = '\x1bp\x00\x19\xfa\x1b@\x1dV\x00\t\r\n\x0c\x7f'
   const CLEANED = 'p\xfa@V'
-  const member: NewMemberRecord = { name: '周敏', phone: '13912345609', balance: 0, point: 50, createTime: '2026-08-17 10:00:00', createUser: '林店长', shop }
-  const recharge = (over: Partial<RechargeRecord>): RechargeRecord => ({ ...checkout(), amount: 10000, amountPresent: 2000, ...over })
-  const timesCard = { cardType: 3, times: 2, balance: 8, memberCard: { name: '洗剪吹10次卡' } }
 
   // each kind of receipt: the record it starts from and how it prints
   const KINDS = {
     checkout: [() => checkout(), (rec: unknown, cfg: ConfigRecord) => Print.checkoutPrint(rec as CheckoutRecord, cfg)],
-    'times-card checkout': [() => checkout(timesCard), (rec: unknown, cfg: ConfigRecord) => Print.checkoutPrint(rec as CheckoutRecord, cfg)],
-    recharge: [() => recharge({}), (rec: unknown, cfg: ConfigRecord) => Print.rechargePrint(rec as RechargeRecord, cfg)],
-    'times-card recharge': [() => recharge(timesCard), (rec: unknown, cfg: ConfigRecord) => Print.rechargePrint(rec as RechargeRecord, cfg)],
+    'times-card checkout': [() => checkout(TIMES_CARD), (rec: unknown, cfg: ConfigRecord) => Print.checkoutPrint(rec as CheckoutRecord, cfg)],
+    recharge: [() => recharge(), (rec: unknown, cfg: ConfigRecord) => Print.rechargePrint(rec as RechargeRecord, cfg)],
+    'times-card recharge': [() => recharge(TIMES_CARD), (rec: unknown, cfg: ConfigRecord) => Print.rechargePrint(rec as RechargeRecord, cfg)],
     'new member': [() => member, (rec: unknown, cfg: ConfigRecord) => Print.memberPrint(rec as NewMemberRecord, cfg)],
   } as const
   type Kind = keyof typeof KINDS

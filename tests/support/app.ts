@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import type { App as VueApp } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { configureHost, host, memoryAddressBar } from '@/platform/host'
@@ -189,6 +189,18 @@ export class AppHarness {
     el.dispatchEvent(new Event('input', { bubbles: true }))
     el.dispatchEvent(new Event('change', { bubbles: true }))
     await settle()
+  }
+
+  /**
+   * A form's checks one after another: each step types its fields (placeholder → text) in order,
+   * taps `button` and expects its toast; a failing step is named by its number.
+   */
+  async expectToasts(button: string, steps: [fields: Record<string, string>, toast: string][]): Promise<void> {
+    for (const [i, [fields, toast]] of steps.entries()) {
+      for (const [placeholder, value] of Object.entries(fields)) await this.type(placeholder, value)
+      await this.tap(button)
+      expect(this.toast(), `step ${i + 1}`).toBe(toast)
+    }
   }
 
   /** The text of the toast on screen, or "" */

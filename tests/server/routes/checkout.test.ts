@@ -103,7 +103,8 @@ describe('checkout', () => {
     expect(s.db.memberCoupons.filter((c) => c.memberId === 1)).toHaveLength(held - 1)
     const again = await callStandIn(s, `/member/checkout/detail/${String(rec.id)}`, {}, { method: 'GET' })
     expect(again.data).toMatchObject({ status: 9, cancelReason: ' ', cancelOperator: { name: expect.any(String) } })
-    expect((await callStandIn(s, '/member/checkout/cancel', { id: rec.id, cancelReason: 'x' }, { json: true })).msg).toBe('该订单已撤单')
+    // a cancelled order says so before its reason is looked at
+    for (const cancelReason of ['x', '']) expect((await callStandIn(s, '/member/checkout/cancel', { id: rec.id, cancelReason }, { json: true })).msg).toBe('该订单已撤单')
   })
 
   it.each([

@@ -131,6 +131,8 @@ describe('stand-in recharge cancel', () => {
 
   it.each([
     ['a cancelled record', (s: StandIn) => s.db.recharges.find((r) => r.status === 9)!.id, '该充值已撤单'],
+    // said before the reason is looked at
+    ['a cancelled record, without a reason', (s: StandIn) => s.db.recharges.find((r) => r.status === 9)!.id, '该充值已撤单', ''],
     ['one over 30 days old', (s: StandIn) => s.db.recharges.find((r) => r.id === 2)!.id, '只能撤销30天内的订单，超过30天无法撤单'],
     [
       'one the balance no longer covers',
@@ -141,11 +143,11 @@ describe('stand-in recharge cancel', () => {
       },
       '会员余额不足，无法撤单',
     ],
-  ])('refuses %s', async (_case, pick, msg) => {
+  ])('refuses %s', async (_case, pick, msg, reason?: string) => {
     const s = quiet()
     const id = pick(s)
     const before = s.db.members.map((m) => m.balance)
-    expect(await cancel(s, id)).toMatchObject({ code: 1, msg })
+    expect(await cancel(s, id, reason)).toMatchObject({ code: 1, msg })
     expect(s.db.members.map((m) => m.balance)).toEqual(before)
   })
 

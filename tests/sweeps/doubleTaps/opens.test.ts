@@ -20,7 +20,7 @@ const rows: [string, string, string][] = [
   ['points products', 'pagesA/service/pointStore/product/list', '.product-browser__row'],
   ['points store entries', 'pagesA/service/pointStore/index', '.point-home__entry'],
   ['points orders', 'pagesA/service/pointStore/order/list', '.point-orders__row'],
-  ['mini-shop orders', 'pages/service/store/order/list', '.store-orders__main'],
+  ['mini-shop orders', 'pages/service/store/order/list', '.store-orders__row .order-card__main'],
   ['tables', 'pagesA/service/table/list', '.table-list__row'],
   ['table areas', 'pagesA/service/table/typeList', '.name-list__row'],
   ['appointments', 'pagesA/service/appointment/list', '.appoint-list__row'],

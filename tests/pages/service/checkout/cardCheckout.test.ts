@@ -12,11 +12,10 @@ describe('times-card write-off and period-card sign-in', () => {
     const app = await openRoute(`${CARD_CHECKOUT}?${TIMES_CARD}`)
     expect(app.title()).toBe('计次卡核销')
     expect(app.rowTexts('.card-face')).toEqual(['计次卡 洗剪吹10次卡 剩余次数 10 次'])
-    await app.tap('核销')
-    expect(app.toast()).toBe('请输入消费次数')
-    await app.type('请输入消费次数', '0')
-    await app.tap('核销')
-    expect(app.toast()).toBe('消费次数必须大于0')
+    await app.expectToasts('核销', [
+      [{}, '请输入消费次数'],
+      [{ 请输入消费次数: '0' }, '消费次数必须大于0'],
+    ])
     await app.type('请输入消费次数', '2')
     await app.type('请输入备注(可选)', '周六')
     await app.tap('核销')

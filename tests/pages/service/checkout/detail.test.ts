@@ -66,8 +66,8 @@ describe('checkout detail sections', () => {
       },
     })
     expect(headings(app)).toEqual(['商品信息', '订单金额', '支付方式', '消费活动', '会员信息', '员工提成', '其他信息'])
-    expect(app.rowTexts('.checkout-detail__product')).toEqual(['招牌拿铁 热,中杯 ¥28.00 x 2 ¥56.00 ¥47.60', '抹茶蛋糕 ¥32.00 x 1 ¥32.00'])
-    expect(app.el().querySelectorAll('.checkout-detail__product s')).toHaveLength(1)
+    expect(app.rowTexts('.order-lines__line')).toEqual(['招牌拿铁 热,中杯 ¥28.00 x 2 ¥56.00 ¥47.60', '抹茶蛋糕 ¥32.00 x 1 ¥32.00'])
+    expect(app.el().querySelectorAll('.order-lines__line s')).toHaveLength(1)
     expect(cell(app, '折扣优惠')).toBe('折扣优惠 ¥-8.40(8.5折)')
     expect(cell(app, '优惠券抵扣')).toBe('优惠券抵扣 ¥-5.00')
     expect(cell(app, '其他优惠')).toBeUndefined()

@@ -37,21 +37,12 @@ describe('store information', () => {
 
   it('checks in order, the empty text only; a blank name passes', async () => {
     const app = await openRoute(INFO)
-    await app.type('请输入店铺名称', '')
-    await app.type('请输入店铺地址', '')
-    await app.tap('修改信息')
-    expect(app.toast()).toBe('请输入店铺名称')
-    await app.type('请输入店铺名称', ' ')
-    await app.tap('修改信息')
-    expect(app.toast()).toBe('请输入店铺地址')
-    await app.type('请输入店铺地址', '文三路')
-    await app.type('请输入联系人', '')
-    await app.tap('修改信息')
-    expect(app.toast()).toBe('请输入联系人')
-    await app.type('请输入联系人', '林')
-    await app.type('请输入联系号码', '')
-    await app.tap('修改信息')
-    expect(app.toast()).toBe('请输入联系号码')
+    await app.expectToasts('修改信息', [
+      [{ 请输入店铺名称: '', 请输入店铺地址: '' }, '请输入店铺名称'],
+      [{ 请输入店铺名称: ' ' }, '请输入店铺地址'],
+      [{ 请输入店铺地址: '文三路', 请输入联系人: '' }, '请输入联系人'],
+      [{ 请输入联系人: '林', 请输入联系号码: '' }, '请输入联系号码'],
+    ])
     expect(saves(app)).toEqual([])
   })
 

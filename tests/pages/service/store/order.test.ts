@@ -128,7 +128,7 @@ describe('mini-shop order detail', () => {
     expect(cell('优惠券抵扣')?.textContent).toContain('¥-1.00')
     expect(cell('其他优惠')).toBeUndefined()
     expect(app.text()).toContain('热,中杯')
-    expect(app.rowTexts('.store-order__sku')).toEqual(['热,中杯'])
+    expect(app.rowTexts('.order-lines__sku')).toEqual(['热,中杯'])
   })
 
   it('no discounts: only "订单金额" and "实收金额"; no table line without a table; a missing member and address show empty', async () => {

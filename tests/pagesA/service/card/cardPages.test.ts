@@ -118,6 +118,25 @@ describe('member card detail', () => {
     expect(app.el().querySelector('.card-detail__red')?.textContent).toBe('过期')
   })
 
+  it.each([
+    { status: undefined, shown: '会员卡状态：' },
+    { status: null, shown: '会员卡状态：' },
+    { status: 'x', shown: '会员卡状态：' },
+    { status: '0', shown: '会员卡状态： 停用' },
+    { status: '2', shown: '会员卡状态： 过期' },
+  ])('a card sent with status $status: $shown', async ({ status, shown }) => {
+    const app = await openRoute(`${LIST}?memberId=1`)
+    alterReply('/member/card/detail/9', (reply) => {
+      const card = reply.data as Record<string, unknown>
+      if (status === undefined) delete card.status
+      else card.status = status
+    })
+    const { navigateTo } = await import('@/platform/pages')
+    await navigateTo({ url: `/${DETAIL}?cardId=9` })
+    await app.settle()
+    expect(app.rowTexts('.card-detail__row')).toContain(shown)
+  })
+
   it('the remark: empty shows "暂无备注信息~", the dialog opens empty, the reply\'s msg shows and the card is read again', async () => {
     const app = await openRoute(`${DETAIL}?cardId=10`)
     expect(app.find('暂无备注信息~')).not.toBeNull()

@@ -122,11 +122,10 @@ describe('points product form', () => {
 
   it('without a category: the grey line, and "请先添加商品分类" once a name is typed', async () => {
     const app = await openRoute(FORM, { seed: (db) => db.pointCates.removeWhere(() => true) })
-    await app.tap('保存')
-    expect(app.toast()).toBe('请输入名称')
-    await app.type('请输入名称', '水杯')
-    await app.tap('保存')
-    expect(app.toast()).toBe('请先添加商品分类')
+    await app.expectToasts('保存', [
+      [{}, '请输入名称'],
+      [{ 请输入名称: '水杯' }, '请先添加商品分类'],
+    ])
     expect(sent(app)).toEqual([])
     await app.tap('请先添加商品分类')
     expect(app.route).toBe(CATE_FORM)
@@ -136,13 +135,10 @@ describe('points product form', () => {
     const images = scriptedImages()
     setImageHost(images)
     const app = await openRoute(FORM)
-    await app.type('请输入名称', '水杯')
-    await app.type('请输入序号', '')
-    await app.tap('保存')
-    expect(app.toast()).toBe('请输入序号')
-    await app.type('请输入序号', '50')
-    await app.tap('保存')
-    expect(app.toast()).toBe('请输入价格')
+    await app.expectToasts('保存', [
+      [{ 请输入名称: '水杯', 请输入序号: '' }, '请输入序号'],
+      [{ 请输入序号: '50' }, '请输入价格'],
+    ])
     await app.type('请输入序号', '')
     await app.type('请输入序号', '50')
     await app.type('请输入兑换所需积分', '0.5')

@@ -33,12 +33,10 @@ describe('table areas', () => {
     expect(app.route).toBe(AREA_FORM)
     expect((app.input('请输入序号') as HTMLInputElement).value).toBe('50')
     expect(app.find('删除')).toBeNull()
-    await app.type('请输入序号', '')
-    await app.tap('保存')
-    expect(app.toast()).toBe('请输入区域名称')
-    await app.type('请输入区域名称', '  ')
-    await app.tap('保存')
-    expect(app.toast()).toBe('请输入序号')
+    await app.expectToasts('保存', [
+      [{ 请输入序号: '' }, '请输入区域名称'],
+      [{ 请输入区域名称: '  ' }, '请输入序号'],
+    ])
     await app.type('请输入区域名称', '二楼')
     await app.type('请输入序号', '4')
     await app.tap('保存')

@@ -1,0 +1,38 @@
+// The readers of the workbench figures and the version check, over the odd replies a server sends.
+import { describe, expect, it } from 'vitest'
+import { noTakings, readOverview, readUpgrade } from '@/records/workbench'
+
+describe('workbench overview reader', () => {
+  const none = { ...noTakings(), existTenant: false, serviceName: '' }
+
+  it.each([
+    { reply: { existTenant: true, serviceName: '一号店', checkoutMoney: 12550, todayOrderNum: 3 }, read: { existTenant: true, serviceName: '一号店', checkoutMoney: 12550, todayOrderNum: 3 } },
+    { reply: { existTenant: '1', checkoutMoney: '12550', monthCheckoutMoney: ' 90 ' }, read: { existTenant: true, checkoutMoney: 12550, monthCheckoutMoney: 90 } },
+    // "0" is no store, not a store
+    { reply: { existTenant: '0' }, read: {} },
+    { reply: { existTenant: 'true', serviceName: 8 }, read: { serviceName: '8' } },
+    { reply: { existTenant: null, serviceName: null, checkoutMoney: null, newOrderNum: 'x' }, read: {} },
+    { reply: { serviceName: { name: '一号店' }, underwayOrderNum: [2] }, read: {} },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOverview(reply)).toEqual({ ...none, ...read })
+  })
+
+  it.each([null, undefined, 7, 'x', [], [{ existTenant: true }]])('reads %j as no overview', (reply) => {
+    expect(readOverview(reply)).toBeNull()
+  })
+})
+
+describe('version check reader', () => {
+  it.each([
+    { reply: { upgrade: 1, force: 0, message: '修复问题', url: 'https://x/app.apk' }, read: { upgrade: true, force: false, message: '修复问题', url: 'https://x/app.apk' } },
+    { reply: { upgrade: '1', force: '1' }, read: { upgrade: true, force: true, message: '', url: '' } },
+    { reply: { upgrade: 2, force: 'yes', message: null, url: 5 }, read: { upgrade: false, force: false, message: '', url: '5' } },
+    { reply: {}, read: { upgrade: false, force: false, message: '', url: '' } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readUpgrade(reply)).toEqual(read)
+  })
+
+  it.each([null, 'x', [{ upgrade: 1 }]])('reads %j as no check', (reply) => {
+    expect(readUpgrade(reply)).toBeNull()
+  })
+})
