@@ -190,8 +190,8 @@ async function start(page: PageInstance): Promise<void> {
   })
 }
 
-// after the frame that shows what is in the page now; a hidden document draws no frames
-function afterPaint(fn: () => void): void {
+/** Runs after the frame that shows what is on screen now; a hidden document draws no frames. */
+export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'undefined' || document.visibilityState === 'hidden') setTimeout(fn, 0)
   else requestAnimationFrame(() => setTimeout(fn, 0))
 }
