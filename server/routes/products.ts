@@ -6,6 +6,7 @@ import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields
 import type { ProductCateRow, ProductRow, SkuRow, StoredAttr } from '../seed/products'
 import type { Registrar, Req, StandIn } from '../types'
 import type { ProductListRow, ProductRecord } from '../../src/records/products'
+import type { UploadedPicture } from '../../src/records/settings'
 
 const MAX_ROWS = 5
 const MAX_SKUS = 200
@@ -216,7 +217,7 @@ export function productRoutes(r: Registrar): void {
       if (!type) return uploadFailed('只能上传图片')
       const pic = s.db.pictures.insert(user.tenantId, { type, bytes })
       const base = headers.host ? `//${headers.host}` : ''
-      return ok({ url: `${base}/sapi/upload/picture/${pic.id}`, pictureId: pic.id })
+      return ok({ url: `${base}/sapi/upload/picture/${pic.id}`, pictureId: pic.id } satisfies UploadedPicture)
     },
     { open: true },
   )

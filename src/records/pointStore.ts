@@ -1,11 +1,10 @@
 // The points store: categories, products (priced in points) and orders.
 import * as v from 'valibot'
 import { OrderAddress, OrderBuyer } from './orders'
-import type { ProductCategory } from './products'
 import { num, numOrText, record, rows, text } from './read'
 
-/** A points store category: the shape of a product category. */
-export type PointCategory = ProductCategory
+/** A points store category: kept by name and order, as a product category is. */
+export { ProductCategory as PointCategory } from './products'
 
 /** A product of the points store; `price` is points, never cents. */
 export interface PointProduct {
