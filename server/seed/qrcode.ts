@@ -1,18 +1,13 @@
 // The shop's official-account QR code: temporary until the shop asks for a permanent one.
+import type { WechatQrcode } from '../../src/records/settings'
 import { PerShop } from '../table'
-
-export interface WechatQrcodeRow {
-  url: string
-  /** 0 temporary, 1 permanent */
-  type: number
-}
 
 declare module '../db' {
   interface Db {
-    wechatQrcodes: PerShop<WechatQrcodeRow>
+    wechatQrcodes: PerShop<WechatQrcode>
   }
 }
 
 export function qrcodeSeed() {
-  return { wechatQrcodes: new PerShop<WechatQrcodeRow>((tenantId) => ({ url: `https://mp.example.invalid/q/temp-${tenantId}`, type: 0 })) }
+  return { wechatQrcodes: new PerShop<WechatQrcode>((tenantId) => ({ url: `https://mp.example.invalid/q/temp-${tenantId}`, type: 0 })) }
 }

@@ -95,10 +95,6 @@ export const ReferralSettings = v.object({
   recCheckoutRewardBalanceScale: numOrNull(),
 })
 
-/** The QR code a customer scans to become a member (`/wechat/getQrcode`). */
-export const MemberQrcode = v.object({ url: text(), type: num() })
-export type MemberQrcode = v.InferOutput<typeof MemberQrcode>
-
 /** A member as the member add returns it, with what the new-member receipt reads. */
 export const NewMemberRecord = v.object({
   /** missing when the reply leaves it out */

@@ -23,7 +23,7 @@ export const Article = v.object({
 })
 export type Article = v.InferOutput<typeof Article>
 
-/** The members' official-account code: type 1 permanent, anything else temporary. */
+/** The members' official-account code (`/wechat/getQrcode`), which a customer scans to become a member: type 1 permanent, anything else temporary. */
 export const WechatQrcode = v.object({
   url: text(),
   type: num(),
