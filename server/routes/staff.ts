@@ -88,21 +88,20 @@ export function staffRoutes(r: Registrar): void {
     const u = s.db.users.byId(tenantId, params.id)
     return u ? ok(staffRecord(s.db, u)) : fail('员工不存在')
   })
-  r.post('/staff/add', (req, s) => {
+  // an add makes the account; an update names one that must exist; either reads its role's codes again
+  const save = (req: Req, s: StandIn, adding: boolean) => {
     guard(req)
-    const fields = staffFields(req, s)
-    const u = s.db.users.insert(req.tenantId, { ...fields, password: unknownPassword(), permissions: [], sysType: 0, createTime: timestamp() })
+    const existing = adding ? undefined : s.db.users.byId(req.tenantId, req.body.id)
+    if (!adding && !existing) return fail('员工不存在')
+    const fields = staffFields(req, s, existing)
+    const u = existing
+      ? Object.assign(existing, fields)
+      : s.db.users.insert(req.tenantId, { ...fields, password: unknownPassword(), permissions: [], sysType: 0, createTime: timestamp() })
     u.permissions = permissionsOf(s.db, u)
     return ok(staffRecord(s.db, u))
-  })
-  r.post('/staff/update', (req, s) => {
-    guard(req)
-    const u = s.db.users.byId(req.tenantId, req.body.id)
-    if (!u) return fail('员工不存在')
-    Object.assign(u, staffFields(req, s, u))
-    u.permissions = permissionsOf(s.db, u)
-    return ok(staffRecord(s.db, u))
-  })
+  }
+  r.post('/staff/add', (req, s) => save(req, s, true))
+  r.post('/staff/update', (req, s) => save(req, s, false))
   r.post('/staff/delete/:id', (req, s) => {
     guard(req)
     const u = s.db.users.byId(req.tenantId, req.params.id)

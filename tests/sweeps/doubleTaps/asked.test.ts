@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeHarness, openRoute, type AppHarness } from '../../support/app'
 import { actionButton, actionsFor } from '../pageActions'
-import { open, ways, withStatus, type Route } from './taps'
+import { open, sentOnce, ways, withStatus, type Route } from './taps'
 
 afterEach(closeHarness)
 
@@ -16,12 +16,7 @@ describe('an action asked first posts once', () => {
     await app.settle()
     const ok = app.dialog()?.el.querySelector<HTMLElement>('.van-dialog__confirm')
     if (!ok) throw new Error(`no question after ${button}`)
-    const held = app.hold(path)
-    await twice(app, ok)
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    held.stop()
-    expect(app.requests(path)).toHaveLength(1)
+    await sentOnce(app, path, ok, twice)
   })
 })
 
@@ -31,12 +26,7 @@ describe('dialogs and switches of their own', () => {
     await app.tap('[修改]')
     await app.type('请输入备注内容', '常客')
     const ok = app.dialog()!.el.querySelector<HTMLElement>('.van-dialog__confirm')!
-    const held = app.hold('/member/card/updateRemark')
-    await twice(app, ok)
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    held.stop()
-    expect(app.requests('/member/card/updateRemark').map((r) => r.body.remark)).toEqual(['常客'])
+    expect((await sentOnce(app, '/member/card/updateRemark', ok, twice)).body.remark).toBe('常客')
   })
 
   // route, the request a switch sends, the body key of its new flag
@@ -50,11 +40,7 @@ describe('dialogs and switches of their own', () => {
       const app = await openRoute(route)
       const sw = app.el().querySelectorAll<HTMLElement>('.van-switch')[0]!
       const was = sw.classList.contains('van-switch--on')
-      const held = app.hold(path)
-      await twice(app, sw)
-      expect(held.pending.map((r) => r.body[key])).toEqual([was ? '0' : '1'])
-      await held.release()
-      held.stop()
+      expect((await sentOnce(app, path, sw, twice)).body[key]).toBe(was ? '0' : '1')
       expect(sw.classList.contains('van-switch--on')).toBe(!was)
     },
   )
@@ -74,12 +60,7 @@ describe('an order is posted once per double tap on the payment popup', () => {
       await fill(app)
       await app.tap(actionButton(app, route.includes('checkout') ? '结账' : '充值'))
       const ok = document.querySelector<HTMLElement>('.payment-popup .van-button')!
-      const held = app.hold(path)
-      await twice(app, ok)
-      expect(held.pending).toHaveLength(1)
-      await held.release()
-      held.stop()
-      expect(app.requests(path)).toHaveLength(1)
+      await sentOnce(app, path, ok, twice)
     },
   )
 })
@@ -96,12 +77,7 @@ describe('a double tap on "确定撤单" cancels once', () => {
       const app = await open(route)
       await app.tap(actionButton(app, opener))
       await app.type('请输入撤单原因', '顾客退货')
-      const held = app.hold(path)
-      await twice(app, document.querySelector<HTMLElement>('.van-popup .van-button--danger')!)
-      expect(held.pending).toHaveLength(1)
-      await held.release()
-      held.stop()
-      expect(app.requests(path)).toHaveLength(1)
+      await sentOnce(app, path, document.querySelector<HTMLElement>('.van-popup .van-button--danger')!, twice)
     },
   )
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeHarness, openRoute } from '../../support/app'
 import { actionButton, actionsFor, prepare } from '../pageActions'
-import { ways } from './taps'
+import { sentOnce, ways } from './taps'
 
 afterEach(closeHarness)
 
@@ -11,12 +11,7 @@ describe('a double tap on a button that posts sends one request', () => {
   it.each(direct.flatMap((action) => ways.map(([way, twice]) => ({ ...action, way, twice }))))('$name "$button" $way', async (action) => {
     const app = await openRoute(action.route)
     await prepare(app, action)
-    const held = app.hold(action.path)
-    await action.twice(app, actionButton(app, action.button))
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    held.stop()
-    expect(app.requests(action.path)).toHaveLength(1)
+    await sentOnce(app, action.path, actionButton(app, action.button), action.twice)
     if (action.alert) expect(app.dialog()?.message).toBe(action.alert)
     if (action.toast) expect(app.toast()).toBe(action.toast)
   })
@@ -25,11 +20,6 @@ describe('a double tap on a button that posts sends one request', () => {
     const app = await openRoute('pages/service/store/order/list')
     const button = actionButton(app, '接单')
     const path = `/store/order/changeStatus/${/订单号：(\d+)/.exec(button.closest('.store-orders__row')!.textContent!)![1]}`
-    const held = app.hold(path)
-    await twice(app, button)
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    held.stop()
-    expect(app.requests(path)).toHaveLength(1)
+    await sentOnce(app, path, button, twice)
   })
 })
