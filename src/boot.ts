@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { installLaterServices, installServices } from './install'
 import { firstRoutes, type RouteEntry } from './app.settings'
-import { boot, guardAddressOpening, loadPageCatalogue, registerPageCatalogue, registerPageModules, setPageNeeds } from '@/platform/pages'
+import { afterPaint, boot, guardAddressOpening, loadPageCatalogue, registerPageCatalogue, registerPageModules, setPageNeeds } from '@/platform/pages'
 import { installRefusalToasts } from '@/platform/shell/refusals'
 import { loadFrameControls } from '@/platform/shell/frameControls'
 import { loadDialogKit } from '@/platform/ui'
@@ -32,7 +32,10 @@ export async function startApp(el: Element | string): Promise<VueApp> {
   guardAddressOpening((path) => import('@/composables/menuAccess').then((m) => m.mayOpenByAddress(path)))
   app.mount(el)
   await boot()
-  void loadPageCatalogue().catch(() => {})
-  void loadDialogKit()
+  // once the first page has been drawn: fetching them adds to the frame that draws it
+  afterPaint(() => {
+    void loadPageCatalogue().catch(() => {})
+    void loadDialogKit().catch(() => {})
+  })
   return app
 }

@@ -3,9 +3,10 @@ import { servePicture, sniffPicture } from '../pictures'
 import { crud } from '../crud'
 import { ok, paged, type Envelope } from '../envelope'
 import { int, list, money, oneOf, raw, refuse, text, type Body } from '../fields'
-import type { ProductCateRow, ProductRow, SkuRow, StoredAttr } from '../seed/products'
+import type { ProductCateRow, ProductRow, SkuRow } from '../seed/products'
 import type { Registrar, Req, StandIn } from '../types'
-import type { ProductListRow, ProductRecord } from '../../src/records/products'
+import type { ProductListRow, ProductOption, ProductRecord } from '../../src/records/products'
+import type { UploadedPicture } from '../../src/records/settings'
 
 const MAX_ROWS = 5
 const MAX_SKUS = 200
@@ -82,7 +83,7 @@ function attrs(body: Body, s: StandIn, before: ProductRow | undefined, moreAttr:
     if ([...attr].length > 255 || [...val].length > 256) refuse('规格内容过长')
     const old = before?.attrList[i]?.valList ?? []
     const valList = val.split(',').map((piece, j) => ({ id: old[j]?.val === piece ? old[j].id : ids.value(), val: piece }))
-    return { attr, val, valList } satisfies StoredAttr
+    return { attr, val, valList } satisfies ProductOption
   })
   const skuBodies = list(body, 'skuList', '多规格信息有误').map(record)
   if (skuBodies.length > MAX_SKUS) refuse(`规格组合不能超过${MAX_SKUS}个`)
@@ -109,7 +110,7 @@ function attrs(body: Body, s: StandIn, before: ProductRow | undefined, moreAttr:
  * slowest), which tells repeated texts apart; otherwise each text takes its row's first value of
  * that text.
  */
-function valueIds(rows: StoredAttr[], texts: string[], k: number): number[] | null {
+function valueIds(rows: ProductOption[], texts: string[], k: number): number[] | null {
   if (rows.length === 0 || texts.length !== rows.length) return null
   const picked: number[] = []
   let rest = k
@@ -216,7 +217,7 @@ export function productRoutes(r: Registrar): void {
       if (!type) return uploadFailed('只能上传图片')
       const pic = s.db.pictures.insert(user.tenantId, { type, bytes })
       const base = headers.host ? `//${headers.host}` : ''
-      return ok({ url: `${base}/sapi/upload/picture/${pic.id}`, pictureId: pic.id })
+      return ok({ url: `${base}/sapi/upload/picture/${pic.id}`, pictureId: pic.id } satisfies UploadedPicture)
     },
     { open: true },
   )

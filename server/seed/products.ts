@@ -1,50 +1,21 @@
 // The demo shop's product categories, products with their attributes and SKUs, and uploaded pictures.
 import { Table } from '../table'
-import type { ProductCategory } from '../../src/records/products'
+import type { ProductCategory, ProductFace, ProductOption, ProductSku } from '../../src/records/products'
 import type { SeedContext } from './context'
 
-export interface ProductCateRow extends ProductCategory {
-  tenantId: number
-  seq: number
-}
+export type ProductCateRow = ProductCategory & { tenantId: number }
 
 /** A SKU as the server keeps it: its value texts and the ids of those values, row by row. */
-export interface SkuRow {
+export interface SkuRow extends ProductSku {
   id: number
-  attrList: string[]
   valIds: number[]
-  price: number
-  inventory: number
 }
 
-/** An attribute row as the server keeps it: every value with its id. */
-export interface StoredAttr {
-  attr: string
-  val: string
-  valList: { id: number; val: string }[]
-}
-
-export interface ProductRow {
-  id: number
+/** A product as the server keeps it; each attribute row holds its values with their ids. */
+export interface ProductRow extends ProductFace {
   tenantId: number
-  /** 0 goods with stock, 1 service */
-  type: number
-  name: string
-  cateId: number
-  /** barcode */
-  sn: string
-  pic: string
   pictureId: number
-  price: number
-  prime: number
-  inventory: number
-  mdiscount: number
-  moreAttr: number
-  status: number
-  seq: number
-  remark: string
-  /** the rows with their value ids (`valList`) */
-  attrList: StoredAttr[]
+  attrList: ProductOption[]
   skus: SkuRow[]
 }
 

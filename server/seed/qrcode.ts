@@ -1,11 +1,9 @@
 // The shop's official-account QR code: temporary until the shop asks for a permanent one.
+import type { WechatQrcode } from '../../src/records/settings'
 import { PerShop } from '../table'
 
-export interface WechatQrcodeRow {
-  url: string
-  /** 0 temporary, 1 permanent */
-  type: number
-}
+/** The code as kept; the address of its picture is made for each reply. */
+export type WechatQrcodeRow = Omit<WechatQrcode, 'qrcode'>
 
 declare module '../db' {
   interface Db {

@@ -11,7 +11,7 @@ import { mayShowBalance } from './member'
 import { useStoreRecord } from './useStoreRecord'
 import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
-import { custom, firstFailure, isWholeNumber, optional, wholeNumber, type FieldCheck } from '@/lib/fieldRules'
+import { amountRules, custom, onField, optional, wholeNumber, type FieldCheck } from '@/lib/fieldRules'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
 export const CARD_TYPE_LABELS: Record<number, string> = { 0: '会员卡', 1: '储值卡', 2: '折扣卡', 3: '计次卡', 4: '期限卡' }
@@ -107,31 +107,38 @@ export function useSmsPreset(flag: 'smsRecharge' | 'smsCheckout' | 'smsPointChan
 
 const NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/
 
-/**
- * Uses to write off or add: a whole number above 0. The toast of the first failing check, or null:
- * "" gives `empty`, "0" or "-5" `notAbove0`, "1.5" or "ab" `notWhole`.
- */
-export function usesFailure(text: string, toasts: { empty: string; notAbove0: string; notWhole: string }): string | null {
-  if (text.trim() === '') return toasts.empty
-  if (NUMBER.test(text) && Number(text) <= 0) return toasts.notAbove0
-  return isWholeNumber(text) ? null : toasts.notWhole
+export interface UsesToasts {
+  empty: string
+  notAbove0: string
+  notWhole: string
 }
 
-export const WRITE_OFF_USES = { empty: '请输入消费次数', notAbove0: '消费次数必须大于0', notWhole: '消费次数须为整数' }
-export const RECHARGE_USES = { empty: '请输入充值次数', notAbove0: '充值次数必须大于0', notWhole: '充值次数须为整数' }
+/**
+ * Uses to write off or add: a whole number above 0. "" or blanks give `empty`, "0" or "-5"
+ * `notAbove0`, "1.5" or "ab" `notWhole`.
+ */
+export function usesChecks<K extends string>(field: K, t: UsesToasts): FieldCheck<Record<K, string>>[] {
+  return onField(field, [
+    custom((v) => String(v).trim() === '', t.empty),
+    custom((v) => NUMBER.test(String(v)) && Number(v) <= 0, t.notAbove0),
+    wholeNumber(t.notWhole),
+  ])
+}
 
-const POINTS: FieldCheck<{ pointPresent: string }>[] = [
+/** The amount of a recharge, of a balance or a card: above 0. */
+export const RECHARGE_AMOUNT = amountRules({ empty: '请输入充值金额', wrong: '请输入正确的充值金额', below: '充值金额必须大于0', min: 1 })
+
+export const WRITE_OFF_USES: UsesToasts = { empty: '请输入消费次数', notAbove0: '消费次数必须大于0', notWhole: '消费次数须为整数' }
+export const RECHARGE_USES: UsesToasts = { empty: '请输入充值次数', notAbove0: '充值次数必须大于0', notWhole: '充值次数须为整数' }
+
+/**
+ * Points typed: an empty field counts as 0; refused when they are not a whole number from 0.
+ * Once passed, the body carries `Number(form.pointPresent)`.
+ */
+export const POINT_CHECKS: FieldCheck<{ pointPresent: string }>[] = [
   { field: 'pointPresent', rule: optional(custom((v) => /^\s*-/.test(String(v)), '赠送积分不能小于0')) },
   { field: 'pointPresent', rule: optional(wholeNumber('请输入正确的赠送积分')) },
 ]
-
-/**
- * Points typed: an empty field counts as 0; the toast when they are not a whole number from 0.
- * Once passed, the body carries `Number(form.pointPresent)`.
- */
-export function pointsFailure(form: { pointPresent: string }): string | null {
-  return firstFailure(form, POINTS)
-}
 
 /** Once every check has passed, the gift fields left empty show the 0 they are sent as. */
 export function showSentZeros<K extends string>(form: Record<K, string>, fields: readonly K[]): void {

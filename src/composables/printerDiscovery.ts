@@ -7,7 +7,7 @@ import type { BluetoothPrinter } from '@/common/print/bluetooth'
 /**
  * Looking for printers nearby, as the printer pages do: each report adds its first device when it
  * has a name and is not listed yet. `printer` gives the page's connection, through which discovery
- * stops and whose toasts are shown.
+ * stops and whose toasts are shown; it is closed, with the adapter, as the page goes.
  */
 export function usePrinterDiscovery(printer: () => BluetoothPrinter) {
   const devicesList = ref<BleDevice[]>([])
@@ -44,6 +44,8 @@ export function usePrinterDiscovery(printer: () => BluetoothPrinter) {
   onUnload(() => {
     offFound?.()
     offFound = null
+    printer().closeBLEConnection()
+    printer().closeBluetoothAdapter()
   })
 
   return { devicesList, startBluetoothDeviceDiscovery, stopBluetoothDevicesDiscovery }

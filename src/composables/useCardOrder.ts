@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { Util } from '@/service/util'
+import { runChecks } from '@/service/util'
+import type { FieldCheck } from '@/lib/fieldRules'
 import { onLoad, setNavigationBarTitle } from '@/platform/pages'
 import { CARD_TYPE_LABELS, readCardQuery, showSentZeros, useCardOrderPost, useSmsPreset, type CardQuery } from './memberCard'
 
@@ -29,14 +30,11 @@ export function useCardOrder(o: CardOrderOptions) {
   })
 
   /**
-   * Toasts `failure`, or shows the empty gifts `zeros` as the 0 they go as and posts the card's keys
-   * with the body; `done` is its alert.
+   * Toasts the first failing check, or shows the empty gifts `zeros` as the 0 they go as and posts
+   * the card's keys with the body; `done` is its alert.
    */
-  function submit<K extends string>(failure: string | null, form: Record<K, string>, zeros: readonly K[], body: () => Record<string, unknown>, done: string): void {
-    if (failure) {
-      Util.toast(failure)
-      return
-    }
+  function submit<K extends string, F extends Record<K, string>>(checks: readonly FieldCheck<F>[], form: F, zeros: readonly K[], body: () => Record<string, unknown>, done: string): void {
+    if (!runChecks(form, checks)) return
     showSentZeros(form, zeros)
     const c = card.value
     post({ memberId: c.memberId, memberCardId: c.memberCardId, cardType: c.cardType, ...body() }, done)

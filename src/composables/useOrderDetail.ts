@@ -12,7 +12,8 @@ import { shareImageToChat } from '@/platform/wechatShare'
 import { useBusy } from './useBusy'
 import { rememberedPrinterId, usePrintSettings } from './usePrintSettings'
 import { readOne } from '@/records/read'
-import { BillQrcode, type OrderRecord } from '@/records/orders'
+import type { OrderRecord } from '@/records/orders'
+import { WechatQrcode } from '@/records/settings'
 import type { GenericSchema } from 'valibot'
 
 /** One step of a bill image: a text, or a picture by address. */
@@ -20,6 +21,28 @@ export type BillStep = TextStep | { image: string; x: number; y: number; width: 
 
 export const BILL_WIDTH = 300
 export const BILL_HEIGHT = 480
+
+/** A text line of a bill: `y` down, at the left margin in 15 px unless told otherwise. */
+export type BillText = (text: string, y: number, x?: number, size?: number) => BillStep
+
+/**
+ * The frame of a bill image around the record's own `lines` (150 to 240 down): the title and the
+ * member on top; the time, number and remark under the record's `word` ("结账", "充值"), then the
+ * shop's QR picture with its caption at `captionX`.
+ */
+export function billFrame(word: string, rec: OrderRecord, phone: string, qrcode: string, t: BillText, captionX: number, lines: BillStep[]): BillStep[] {
+  return [
+    t(word + '单', 50, 120, 20),
+    t('会员姓名：' + rec.member.name, 90),
+    t('会员手机号：' + phone, 120),
+    ...lines,
+    t(word + '时间：' + rec.createTime, 270),
+    t(word + '单号：' + rec.id, 300),
+    t('备注：' + rec.remark, 330),
+    { image: qrcode, x: 100, y: 340, width: 100, height: 100 },
+    t('扫一扫查明细', 450, captionX),
+  ]
+}
 
 export interface OrderDetailOptions<T> {
   /** the record's schema: the reply is read by it */
@@ -79,7 +102,7 @@ export function useOrderDetail<T extends OrderRecord>(opts: OrderDetailOptions<T
   function getQrcode(): void {
     Api.ask<unknown>('/wechat/getQrcode').then(
       (res) => {
-        qrcode.value = readOne(BillQrcode, res.data)?.qrcode ?? ''
+        qrcode.value = readOne(WechatQrcode, res.data)?.qrcode ?? ''
       },
       () => {},
     )

@@ -1,6 +1,5 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { Api, type ApiResponse } from '@/service/api'
-import { recordRows } from '@/lib/readRecord'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -14,8 +13,8 @@ export interface PagedListOptions<Row> {
   json?: boolean
   /** show the loading overlay while a page is asked for (default true) */
   overlay?: boolean
-  /** the rows of a reply (default: the records of `data` when it is an array) */
-  rows?: (res: ApiResponse<unknown>) => Row[]
+  /** the rows of a reply, read by their record's reader */
+  rows: (res: ApiResponse<unknown>) => Row[]
   /**
    * the load-more line reads "noMore" as soon as a reply lands and the list is free for the next
    * load at once; it still settles on "more" or "noMore" 500 ms later (the coupon lists)
@@ -79,7 +78,6 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
 
   const paramsNow = () => opts.params?.() ?? {}
   const keyOf = (p: Record<string, unknown>) => JSON.stringify(p)
-  const rowsOf = opts.rows ?? ((res: ApiResponse<unknown>) => recordRows<Row>(res.data))
   // The paging the kept rows belong to, put back when a reload of page 1 fails.
   let shownPageNo = 1
   let shownTotalPage = 1
@@ -103,7 +101,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     const ok = (res: ApiResponse<unknown>) => {
       if (gen !== generation) return
       requestOut = false
-      const rows = rowsOf(res)
+      const rows = opts.rows(res)
       list.value = page === 1 ? [...rows] : [...list.value, ...rows]
       rowsKey = key
       totalPage.value = Math.max(1, Number(res.page?.totalPage) || 1)

@@ -11,7 +11,7 @@ import { FinancialEntry } from '@/records/ledgers'
  */
 export function useMemberRecords<Row>(
   path: string,
-  opts: Pick<ListPageOptions<Row>, 'pullDown' | 'rows'> & { onQuery?: (memberId: number) => void } = {},
+  opts: Pick<ListPageOptions<Row>, 'pullDown' | 'rows'> & { onQuery?: (memberId: number) => void },
 ): PagedList<Row> & { memberId: Ref<number> } {
   const memberId = ref(0)
   const paged = useListPage<Row>({ path, pageSize: 10, params: () => ({ memberId: memberId.value }), reloadOn: 'none', pullDown: opts.pullDown, rows: opts.rows })

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { Api } from '@/service/api'
-import { recordRows, type Rec } from '@/lib/readRecord'
+import type { GenericSchema } from 'valibot'
+import { readRows } from '@/records/read'
 
 export interface WholeListOptions<Row> {
   path: string
@@ -9,8 +10,8 @@ export interface WholeListOptions<Row> {
   body?: () => Record<string, unknown>
   /** the loading overlay while a read runs */
   overlay?: boolean
-  /** a row from one record of the reply */
-  row: (r: Rec) => Row
+  /** the reader of the reply's rows */
+  record: GenericSchema<unknown, Row>
 }
 
 export interface WholeList<Row> {
@@ -33,7 +34,7 @@ export function useWholeList<Row>(opts: WholeListOptions<Row>): WholeList<Row> {
     try {
       const res = await Api.ask<unknown>(opts.path, { method: opts.method, body: opts.body?.(), loading: opts.overlay })
       if (gen !== generation) return
-      rows.value = recordRows<Rec>(res.data).map(opts.row)
+      rows.value = readRows(opts.record, res.data)
       loaded.value = true
     } catch {
       // told by the server client; the rows of the last read stay

@@ -2,7 +2,7 @@
 // Amounts the Parts keep unrounded travel as exact decimal yuan texts; every cent value is rounded
 // on its own, halves up, by the money module.
 import { centsToYuanPlain, percentOfCents, yuanMinus, yuanTimesPercent, yuanToCents } from '@/service/money'
-import { twoDecimals } from './fieldRules'
+import { amountRules, custom, firstFailure, negative, onField, type FieldCheck } from './fieldRules'
 import { isRecord, numberOf, textOf, type Rec } from './readRecord'
 
 /** A line of the checkout cart, as the product picker builds it and the server receives it. */
@@ -161,17 +161,13 @@ export function checkoutProblem(s: {
   computedPaid: string
   pointPresent: number
 }): string | null {
-  if (s.productMode && s.cartLines === 0) return '请先选择商品'
-  const total = yuanToCents(s.amountTotal)
-  if (total === null) return '请输入订单金额'
-  if (twoDecimals.fails(s.amountTotal)) return twoDecimals.toast
-  if (total < 0) return '订单金额必须大于等于0'
-  const paid = yuanToCents(s.amountPaid)
-  if (paid === null) return '请输入实收金额'
-  if (s.amountPaid !== s.computedPaid && twoDecimals.fails(s.amountPaid)) return twoDecimals.toast
-  if (paid < 0) return '实收金额必须大于等于0'
-  if (s.pointPresent < 0) return '赠送积分不能小于0'
-  return null
+  const checks: FieldCheck<typeof s>[] = [
+    { field: 'cartLines', rule: custom((lines) => s.productMode && lines === 0, '请先选择商品') },
+    ...onField('amountTotal', amountRules({ empty: '请输入订单金额', wrong: '请输入订单金额', below: '订单金额必须大于等于0', min: 0 })),
+    ...onField('amountPaid', amountRules({ empty: '请输入实收金额', wrong: '请输入实收金额', below: '实收金额必须大于等于0', min: 0, unrounded: s.computedPaid })),
+    { field: 'pointPresent', rule: negative('赠送积分不能小于0') },
+  ]
+  return firstFailure(s, checks)
 }
 
 export interface StaffEntry {

@@ -1,4 +1,5 @@
-import type { FieldRule } from './fieldChecks'
+import { yuanToCents } from '@/service/money'
+import type { FieldCheck, FieldRule } from './fieldChecks'
 
 export { firstFailure, type FieldCheck, type FieldRule } from './fieldChecks'
 
@@ -59,6 +60,50 @@ export const twoDecimals: FieldRule = {
     return m !== null && (m[1] ?? '').length > 2
   },
   toast: '金额最多保留两位小数',
+}
+
+/** A value `Number` reads as below 0: "-5" and "-1e3" are, "-ab" and "" are not. */
+export function negative(toast: string): FieldRule {
+  return { fails: (v) => Number(v) < 0, toast }
+}
+
+/** A yuan amount the money module can book: digits with one point at most, a sign and blanks around allowed. */
+export function yuan(toast: string): FieldRule {
+  return { fails: (v) => yuanToCents(asText(v) ?? '') === null, toast }
+}
+
+/** An amount worth less than `min` cents; a text that is no amount passes, for `yuan` to tell. */
+export function centsAtLeast(min: number, toast: string): FieldRule {
+  return {
+    fails: (v) => {
+      const cents = yuanToCents(asText(v) ?? '')
+      return cents !== null && cents < min
+    },
+    toast,
+  }
+}
+
+export interface AmountRules {
+  /** the toast of an empty field; without it the field may stay empty */
+  empty?: string
+  /** a text that is no amount */
+  wrong: string
+  /** an amount under `min` cents */
+  below: string
+  min: number
+  /** a computed amount taken as it stands, its third decimal unrefused */
+  unrounded?: string
+}
+
+/** A typed yuan amount's rules in the order their toasts come: empty, no amount, a third decimal, too small. */
+export function amountRules(r: AmountRules): FieldRule[] {
+  const rules = [yuan(r.wrong), when((v) => r.unrounded === undefined || v !== r.unrounded, twoDecimals), centsAtLeast(r.min, r.below)]
+  return r.empty === undefined ? rules.map(optional) : [required(r.empty), ...rules]
+}
+
+/** The rules of one field as checks, in their order. */
+export function onField<F>(field: keyof F & string, rules: readonly FieldRule[]): FieldCheck<F>[] {
+  return rules.map((rule) => ({ field, rule }))
 }
 
 export function minLength(n: number, toast: string): FieldRule {

@@ -11,23 +11,6 @@ export function recordRows<Row>(data: unknown): Row[] {
   return Array.isArray(data) ? (data.filter(isRecord) as Row[]) : []
 }
 
-/** An id field: a whole number above 0, or its text; 0 when the field holds no usable id. */
-export function idOf(v: unknown): number {
-  const n = numberOf(v)
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
-/**
- * The rows a chooser offers: the records of a list reply that have a usable id, read as a number.
- * Rows without one are left out, since they could not be told apart once ticked.
- */
-export function choosableRows<Row extends { id: number }>(data: unknown): Row[] {
-  return recordRows<Rec>(data).flatMap((r) => {
-    const id = idOf(r.id)
-    return id > 0 ? [{ ...r, id } as unknown as Row] : []
-  })
-}
-
 /** A numeric field: a number or its decimal text; `fallback` otherwise. */
 export function numberOf(v: unknown, fallback = 0): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback

@@ -1,12 +1,9 @@
-import type { DialogOptions } from 'vant'
 import { onStackReset, top } from './pages/stack'
 import { currentPageScope } from './pages/hooks'
 
 // Toast and loading overlay share one place (the toast is a singleton), so a toast replaces a showing
-// overlay. Dialogs stand on a layer above both: an alert opened under a masked overlay must still be
-// tappable.
+// overlay. Dialogs stand on a layer above it (dialogKit.ts).
 const TOAST_LAYER = 9000
-const DIALOG_LAYER = 10000
 
 interface Loading {
   title: string
@@ -172,8 +169,6 @@ export interface ModalOptions {
 }
 
 let dialogKit: Promise<Kit> | null = null
-// the dialog on screen (one at a time: a new one replaces it)
-let shownDialog: object | null = null
 
 /**
  * Fetches the toast and dialog code; the shell asks for it once the first page is up, so that a
@@ -197,30 +192,9 @@ export function loadDialogKit(): Promise<Kit> {
   return dialogKit
 }
 
+/** A dialog of the page whose code asks for it; its code comes with the kit. */
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const options: DialogOptions & { zIndex: number } = {
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#2f7cf6',
-    zIndex: DIALOG_LAYER,
-  }
   const owner = currentPageScope()
   const kit = await loadDialogKit()
-  // A dialog belongs to its page: for a page that has gone it closes unanswered, so that an OK
-  // meant for that page (often a back) never acts on the page below.
-  if (owner && !owner.alive()) return new Promise(() => {})
-  const mine = {}
-  shownDialog = mine
-  const dropWatch = owner?.onGone(() => shownDialog === mine && kit.closeDialog()) ?? (() => {})
-  try {
-    if (opts.showCancel === false) await kit.showDialog(options)
-    else await kit.showConfirmDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  } finally {
-    dropWatch()
-  }
+  return kit.showModalOf(owner, opts)
 }

@@ -1,28 +1,18 @@
 // The points store: categories, products (priced in points) and orders.
 import * as v from 'valibot'
 import { OrderAddress, OrderBuyer } from './orders'
-import type { ProductCategory } from './products'
+import type { ProductFace } from './products'
 import { num, numOrText, record, rows, text } from './read'
 
-/** A points store category: the shape of a product category. */
-export type PointCategory = ProductCategory
+/** A points store category: kept by name and order, as a product category is. */
+export { ProductCategory as PointCategory } from './products'
 
-/** A product of the points store; `price` is points, never cents. */
-export interface PointProduct {
-  id: number
-  name: string
-  cateId: number
-  sn: string
-  price: number
-  prime: number
-  inventory: number
-  seq: number
-  remark: string
-  pic: string
-  pictureId: number
-  type: number
-  status: number
-}
+/**
+ * A product of the points store whole, as the stand-in keeps and sends it: a product without the level
+ * discount and attributes; `price` is points, never cents. The app reads it as `PointProductForm`, its
+ * list rows through the product list's record.
+ */
+export type PointProduct = Omit<ProductFace, 'mdiscount' | 'moreAttr'> & { pictureId: number }
 
 /**
  * A points product as its form holds it and reads `/pointProduct/detail/{id}`: the numbers go back as

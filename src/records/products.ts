@@ -21,23 +21,6 @@ export const ProductAttr = v.looseObject({
 })
 export type ProductAttr = v.InferOutput<typeof ProductAttr>
 
-/** A SKU as the product form saves it: the value texts in row order; price in cents. */
-export interface ProductSku {
-  attrList: string[]
-  price: number
-  inventory: number | string
-}
-
-/** A SKU as the server derives it from the rows and the SKU table. */
-export interface ProductSkuDetail {
-  id: number
-  /** as the cart shows it */
-  name: string
-  price: number
-  inventory: number
-  /** the value id of each row, in row order */
-  skuAttrList: { valId: number }[]
-}
 
 /**
  * A row of the product list (`/product/list`), as the product list and the product picker read it.
@@ -59,32 +42,21 @@ export const ProductListRow = v.looseObject({
 })
 export type ProductListRow = v.InferOutput<typeof ProductListRow>
 
-/** A product as `/product/detail/{id}` returns it. */
-export interface ProductRecord extends ProductListRow {
-  cateId: number
-  sn: string
-  pictureId: number
-  prime: number
-  status: number
-  seq: number
-  remark: string
-  attrList: ProductAttr[]
-  skuList: ProductSku[]
-  skuDetailList: ProductSkuDetail[]
-}
-
 /** An attribute row of a product as the SKU chooser offers it: its values with their ids. */
 export const ProductOption = v.object({ attr: text(), val: text(), valList: rows(v.object({ id: num(), val: text() })) })
+export type ProductOption = v.InferOutput<typeof ProductOption>
 
-/** A SKU of a product as the SKU chooser prices it. */
+/** A SKU of a product as the SKU chooser prices it: `name` as the cart shows it, the value id of each row in row order. */
 export const ProductSkuChoice = v.object({ id: num(), name: text(), price: num(), skuAttrList: rows(v.object({ valId: num() })) })
+export type ProductSkuChoice = v.InferOutput<typeof ProductSkuChoice>
 
-/** The product fields a chosen product carries into the cart. */
+/** The fields every product record holds, which a chosen product carries into the cart. */
 export const ProductFace = v.object({
   id: num(),
   pic: text(),
   name: text(),
   cateId: num(),
+  /** barcode */
   sn: text(),
   type: num(),
   seq: num(50),
@@ -102,6 +74,23 @@ export type ProductFace = v.InferOutput<typeof ProductFace>
 /** A product as the SKU chooser reads `/product/detail/{id}`. */
 export const ProductChoice = v.object({ ...ProductFace.entries, attrList: rows(ProductOption), skuDetailList: rows(ProductSkuChoice) })
 export type ProductChoice = v.InferOutput<typeof ProductChoice>
+
+/** A SKU by its value texts in row order, as the product form saves it and reads it back; price in cents. */
+export interface ProductSku {
+  attrList: string[]
+  price: number
+  inventory: number
+}
+
+/**
+ * A product whole, as the stand-in sends `/product/detail/{id}`: the form reads it as `ProductDetail`,
+ * the SKU chooser as `ProductChoice`, each taking the fields it shows.
+ */
+export interface ProductRecord extends Omit<ProductChoice, 'skuDetailList'> {
+  pictureId: number
+  skuList: ProductSku[]
+  skuDetailList: (ProductSkuChoice & { inventory: number })[]
+}
 
 /** A SKU the chooser hands back to the product picker, with the product it belongs to. */
 export const SkuPick = v.object({ id: num(), skuId: num(), skuName: text(), price: num(), num: num(1), product: record(ProductListRow) })

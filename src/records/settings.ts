@@ -23,10 +23,12 @@ export const Article = v.object({
 })
 export type Article = v.InferOutput<typeof Article>
 
-/** The members' official-account code: type 1 permanent, anything else temporary. */
+/** The members' official-account code (`/wechat/getQrcode`), which a customer scans to become a member: type 1 permanent, anything else temporary. */
 export const WechatQrcode = v.object({
   url: text(),
   type: num(),
+  /** the code's picture, which the shared bill image carries */
+  qrcode: text(),
 })
 export type WechatQrcode = v.InferOutput<typeof WechatQrcode>
 

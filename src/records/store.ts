@@ -108,9 +108,4 @@ export type PaymentType = v.InferOutput<typeof PaymentType>
 
 /** The reply of a code charge (`/pay/codepay`): the trade number the order is then sent with. */
 export const CodeCharge = v.object({ outTradeNo: text() })
-
-/** The reply of the image upload. */
-export interface UploadedPicture {
-  url: string
-  pictureId: number
-}
+export type CodeCharge = v.InferOutput<typeof CodeCharge>

@@ -2,13 +2,8 @@
 import * as v from 'valibot'
 import { num, text } from './read'
 
-/** A table area. */
-export const TableType = v.object({
-  id: num(),
-  name: text(),
-  seq: num(),
-})
-export type TableType = v.InferOutput<typeof TableType>
+/** A table area: kept by name and order, as a product category is. */
+export { ProductCategory as TableType } from './products'
 
 /** A table: status 0 free, 1 in use, 2 reserved, 3 cleaning, 4 under repair. */
 export const ShopTable = v.object({

@@ -43,3 +43,8 @@ export function readUpgrade(data: unknown): VersionUpgrade | null {
   if (!isRecord(data)) return null
   return { upgrade: flagOf(data.upgrade), force: flagOf(data.force), message: textOf(data.message), url: textOf(data.url) }
 }
+
+/** The customer-service WeChat of `/getContact`, or "" when the reply holds none. */
+export function readContact(data: unknown): string {
+  return isRecord(data) ? textOf(data.kefuweixin) : ''
+}

@@ -75,6 +75,12 @@ function isEnvelope(v: unknown): v is ApiResponse {
   return typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'number'
 }
 
+/** The envelope as its type promises: a message that is not text reads as none. */
+function envelopeOf(data: unknown): ApiResponse | null {
+  if (!isEnvelope(data)) return null
+  return typeof data.msg === 'string' ? data : { ...data, msg: '' }
+}
+
 function expire(): void {
   hideLoading()
   signOut()
@@ -118,7 +124,7 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
         body: ex.body,
         timeout: networkTimeout.request,
       }))
-    data = reply.data
+    data = envelopeOf(reply.data) ?? reply.data
   } catch {
     if (gone()) return null
     Api.errInit('网络请求失败')
@@ -137,7 +143,7 @@ async function exchange<T>(ex: Exchange): Promise<Outcome<T> | null> {
   try {
     ex.failure?.(env)
   } finally {
-    if (!ex.quiet) Api.errInit(typeof env.msg === 'string' && env.msg ? env.msg : '请求失败')
+    if (!ex.quiet) Api.errInit(env.msg || '请求失败')
   }
   return { kind: 'refused', env }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { custom, maxLength, optional, when, minLength, money, numberInRange, phone, required, twoDecimals, wholeNumber, firstFailure, type FieldRule } from '@/lib/fieldRules'
+import { amountRules, centsAtLeast, custom, negative, maxLength, optional, when, minLength, money, numberInRange, onField, phone, required, twoDecimals, wholeNumber, firstFailure, yuan, type FieldRule } from '@/lib/fieldRules'
 
 describe('field rules', () => {
   const cases: [string, FieldRule, unknown, boolean][] = [
@@ -48,6 +48,22 @@ describe('field rules', () => {
     ['numberInRange', numberInRange(0, 100, '请输入0到100'), '100.5', true],
     ['numberInRange', numberInRange(0, 100, '请输入0到100'), 'abc', true],
     ['custom', custom((v) => Number(v) < 0, '金额不能小于0'), '-1', true],
+    ['negative', negative('积分不能小于0'), '-1e3', true],
+    ['negative', negative('积分不能小于0'), '-ab', false],
+    ['negative', negative('积分不能小于0'), '', false],
+    // what the money module books: a sign is an amount (for the lower bound to tell), an exponent is not
+    ['yuan', yuan('请输入正确的金额'), ' -5 ', false],
+    ['yuan', yuan('请输入正确的金额'), '.5', false],
+    ['yuan', yuan('请输入正确的金额'), '1e3', true],
+    ['yuan', yuan('请输入正确的金额'), '.', true],
+    ['yuan', yuan('请输入正确的金额'), '   ', true],
+    ['yuan', yuan('请输入正确的金额'), '１２', true],
+    ['centsAtLeast', centsAtLeast(1, '金额必须大于0'), '0.01', false],
+    ['centsAtLeast', centsAtLeast(1, '金额必须大于0'), '0', true],
+    // half a cent below 0 books as 0 cents, halves up
+    ['centsAtLeast', centsAtLeast(0, '金额不能小于0'), '-0.005', false],
+    ['centsAtLeast', centsAtLeast(0, '金额不能小于0'), '-0.006', true],
+    ['centsAtLeast', centsAtLeast(0, '金额不能小于0'), 'ab', false],
     // an optional field: empty passes, blanks are typed text and are checked
     ['optional', optional(wholeNumber('请输入正确的赠送积分')), '', false],
     ['optional', optional(wholeNumber('请输入正确的赠送积分')), null, false],
@@ -73,5 +89,26 @@ describe('field rules', () => {
     form.seq = '50'
     expect(firstFailure(form, checks)).toBe('请输入正确的折扣')
     expect(form).toEqual({ name: ' 张 ', discount: '1e3', seq: '50' })
+  })
+
+  describe('the rules of a typed amount', () => {
+    const toasts = { wrong: '请输入正确的金额', below: '金额必须大于0', min: 1 }
+    const cases: [string, Parameters<typeof amountRules>[0], string, string | null][] = [
+      ['a field to fill, left empty', { ...toasts, empty: '请输入金额' }, '', '请输入金额'],
+      ['a field to fill, blanks', { ...toasts, empty: '请输入金额' }, '  ', '请输入正确的金额'],
+      ['a field that may stay empty', toasts, '', null],
+      ['a field that may stay empty, no amount', toasts, 'ab', '请输入正确的金额'],
+      // a third decimal is told before the bound: "-0.005" would otherwise pass as 0 cents
+      ['a third decimal below the bound', { ...toasts, min: 0 }, '-0.005', '金额最多保留两位小数'],
+      ['below the bound', toasts, '0', '金额必须大于0'],
+      ['the computed amount, unrounded', { ...toasts, unrounded: '8.712' }, '8.712', null],
+      ['a typed amount beside a computed one', { ...toasts, unrounded: '8.712' }, '8.713', '金额最多保留两位小数'],
+      ['a good amount', toasts, '12.5', null],
+    ]
+    it.each(cases)('%s: %j gives %j', (_name, rules, typed, toast) => {
+      const form = { amount: typed }
+      expect(firstFailure(form, onField('amount', amountRules(rules)))).toBe(toast)
+      expect(form.amount).toBe(typed)
+    })
   })
 })

@@ -1,7 +1,21 @@
-// The readers of held coupons, gift coupons and gift activities, over the odd replies a server sends.
+// The readers of coupon definitions, held coupons, gift coupons and gift activities, over the odd replies a server sends.
 import { describe, expect, it } from 'vitest'
 import { blank, readOne, readRows } from '@/records/read'
-import { ActivityRule, HeldCouponRow, LoadedActivity, PresentActivity, RuleCoupon } from '@/records/coupons'
+import { ActivityRule, Coupon, HeldCouponRow, LoadedActivity, PresentActivity, RuleCoupon } from '@/records/coupons'
+
+describe('coupon reader', () => {
+  it.each([
+    { reply: { id: '5', type: '1', typeVal: '500', minMoney: '2000', issueNum: '10', residueNum: '4' }, read: { id: 5, type: 1, typeVal: 500, minMoney: 2000, issueNum: 10, residueNum: 4 } },
+    { reply: { name: null, effectDate: null, effectDays: '30', remark: 8 }, read: { name: '', effectDate: '', effectDays: 30, remark: '8' } },
+    { reply: { status: 'x', perMemberNum: [] }, read: { status: 0, perMemberNum: 0 } },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readOne(Coupon, reply)).toMatchObject(read)
+  })
+
+  it.each([null, [], 'coupon'])('reads no coupon from %j', (reply) => {
+    expect(readOne(Coupon, reply)).toBeNull()
+  })
+})
 
 describe('held coupon rows', () => {
   it.each([

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOne, readRows } from '@/records/read'
 import { MemberLevelRecord, MemberReply, NewMemberRecord } from '@/records/members'
-import { Coupon } from '@/records/coupons'
 
 describe('new member reader', () => {
   it.each([
@@ -49,19 +48,5 @@ describe('member readers', () => {
       { id: 3, name: '银卡', discount: 100, isDefault: 1 },
       { id: 4, name: '', discount: 85, isDefault: 0 },
     ])
-  })
-})
-
-describe('coupon reader', () => {
-  it.each([
-    { reply: { id: '5', type: '1', typeVal: '500', minMoney: '2000', issueNum: '10', residueNum: '4' }, read: { id: 5, type: 1, typeVal: 500, minMoney: 2000, issueNum: 10, residueNum: 4 } },
-    { reply: { name: null, effectDate: null, effectDays: '30', remark: 8 }, read: { name: '', effectDate: '', effectDays: 30, remark: '8' } },
-    { reply: { status: 'x', perMemberNum: [] }, read: { status: 0, perMemberNum: 0 } },
-  ])('reads $reply', ({ reply, read }) => {
-    expect(readOne(Coupon, reply)).toMatchObject(read)
-  })
-
-  it.each([null, [], 'coupon'])('reads no coupon from %j', (reply) => {
-    expect(readOne(Coupon, reply)).toBeNull()
   })
 })

@@ -1,6 +1,6 @@
-// The readers of the workbench figures and the version check, over the odd replies a server sends.
+// The readers of the workbench figures, the version check and the service contact, over the odd replies a server sends.
 import { describe, expect, it } from 'vitest'
-import { noTakings, readOverview, readUpgrade } from '@/records/workbench'
+import { noTakings, readContact, readOverview, readUpgrade } from '@/records/workbench'
 
 describe('workbench overview reader', () => {
   const none = { ...noTakings(), existTenant: false, serviceName: '' }
@@ -34,5 +34,19 @@ describe('version check reader', () => {
 
   it.each([null, 'x', [{ upgrade: 1 }]])('reads %j as no check', (reply) => {
     expect(readUpgrade(reply)).toBeNull()
+  })
+})
+
+describe('service contact reader', () => {
+  it.each([
+    [{ kefuweixin: 'helan-kefu' }, 'helan-kefu'],
+    [{ kefuweixin: 13800138000 }, '13800138000'],
+    [{ kefuweixin: null }, ''],
+    [{ kefuweixin: { id: 1 } }, ''],
+    [{}, ''],
+    ['helan-kefu', ''],
+    [null, ''],
+  ])('reads %j as %j', (reply, read) => {
+    expect(readContact(reply)).toBe(read)
   })
 })

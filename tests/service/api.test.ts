@@ -77,6 +77,25 @@ describe('server client', () => {
     expect(got).toEqual({ code: 0, msg: 'ok', data: { a: 1 }, page: { totalPage: 2, totalCount: 11 } })
   })
 
+  it.each([
+    ['a number', 7],
+    ['null', null],
+    ['missing', undefined],
+  ])('a message that is %s reaches the page as no text: success and refusal alike', async (_, msg) => {
+    const app = await openApp()
+    configureHost({ fetch: reply({ code: 0, msg, data: 1 }) })
+    let got: ApiResponse | null = null
+    Api.get('/x', (res) => (got = res))
+    await app.settle()
+    expect(got).toEqual({ code: 0, msg: '', data: 1 })
+    const failed: ApiResponse[] = []
+    configureHost({ fetch: reply({ code: 500, msg, data: null }) })
+    Api.postJson('/x', {}, () => {}, (env) => failed.push(env))
+    await app.settle()
+    expect(failed.map((e) => e.msg)).toEqual([''])
+    expect(app.toast()).toBe('请求失败')
+  })
+
   it('a refused reply closes the loading overlay and toasts exactly msg', async () => {
     const app = await openApp()
     configureHost({ fetch: reply({ code: 500, msg: '会员不存在', data: null }) })

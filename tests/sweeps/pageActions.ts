@@ -19,6 +19,8 @@ export interface PageAction {
   target?: (app: AppHarness) => HTMLElement | null
   /** the request it sends, without /sapi */
   path: (db: Db) => string
+  /** what the body of that request holds */
+  sends?: Record<string, unknown>
   /** the button asks first, and the question is confirmed */
   asks?: boolean
   /** the alert that tells of the success */
@@ -153,6 +155,7 @@ export const PAGE_ACTIONS = {
     button: '确认',
     target: dialogOk,
     path: at('/member/card/updateRemark'),
+    sends: { remark: '常客' },
     sweeps: ['doubleTap'],
   },
   'quick checkout order': { route: at('pages/service/checkout/checkoutV2?type=1&amountTotal=20'), before: (app) => app.tap(actionButton(app, '结账')), button: '确定', target: paymentOk, path: at('/member/checkout/checkout'), sweeps: ['doubleTap'] },

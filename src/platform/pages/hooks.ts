@@ -36,6 +36,8 @@ export const onHide = hook('hide') as (fn: () => void) => void
 export const onUnload = hook('unload') as (fn: () => void) => void
 export const onPullDownRefresh = hook('pullDown') as (fn: () => void) => void
 export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
+/** once, after the frame that first shows the page: for work that must not hold its first screen back */
+export const onDrawn = hook('drawn') as (fn: () => void) => void
 /** the tab bar item of this tab page was tapped (also when it already shows) */
 export const onTabItemTap = hook('tabItemTap') as (fn: () => void) => void
 

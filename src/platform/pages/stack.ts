@@ -10,7 +10,7 @@ import { isPageBuilt, loadPageCatalogue, pageLoader, registerRoutes, routeOf } f
 // Pages below the top stay mounted (hidden), so going back reveals them as they were; tab pages stay
 // alive across tab switches until a relaunch.
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'tabItemTap'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'tabItemTap' | 'drawn'
 
 /** What outlives a call into a page: whether its page still stands, and a word when it goes. */
 export interface PageScope {
@@ -132,7 +132,7 @@ async function createPage(url: string, channel?: EventChannel): Promise<PageInst
     title,
     refreshing: ref(false),
     openerChannel: channel ?? new EventChannel(),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], tabItemTap: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], tabItemTap: [], drawn: [] },
     mounted,
     markMounted,
     setTitle: (t: string) => {
@@ -185,6 +185,15 @@ async function start(page: PageInstance): Promise<void> {
   fire(page, 'load', { ...page.query })
   fire(page, 'show')
   syncDocumentTitle()
+  afterPaint(() => {
+    if (page.alive()) fire(page, 'drawn')
+  })
+}
+
+/** Runs after the frame that shows what is on screen now; a hidden document draws no frames. */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined' || document.visibilityState === 'hidden') setTimeout(fn, 0)
+  else requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 function syncDocumentTitle(): void {

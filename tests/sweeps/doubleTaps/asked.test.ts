@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeHarness, openRoute } from '../../support/app'
 import { actionTarget, actionsFor } from '../pageActions'
-import { ways } from './taps'
+import { sentOnce, ways } from './taps'
 
 afterEach(closeHarness)
 
@@ -17,12 +17,7 @@ describe('an action asked first posts once', () => {
     await app.settle()
     const ok = app.dialog()?.el.querySelector<HTMLElement>('.van-dialog__confirm')
     if (!ok) throw new Error(`no question after ${button}`)
-    const held = app.hold(path)
-    await twice(app, ok)
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    held.stop()
-    expect(app.requests(path)).toHaveLength(1)
+    await sentOnce(app, path, ok, twice)
   })
 })
 
@@ -38,11 +33,7 @@ describe('switches', () => {
       const app = await openRoute(route)
       const sw = app.el().querySelectorAll<HTMLElement>('.van-switch')[0]!
       const was = sw.classList.contains('van-switch--on')
-      const held = app.hold(path)
-      await twice(app, sw)
-      expect(held.pending.map((r) => r.body[key])).toEqual([was ? '0' : '1'])
-      await held.release()
-      held.stop()
+      expect((await sentOnce(app, path, sw, twice)).body[key]).toBe(was ? '0' : '1')
       expect(sw.classList.contains('van-switch--on')).toBe(!was)
     },
   )

@@ -5,6 +5,7 @@ import type { PickerEvent } from '@/composables/usePickerResult'
 import { setImageHost } from '@/platform/image'
 import { picture, scriptedImages } from '../../support/images'
 import { actionButton } from '../pageActions'
+import { sentOnce, ways } from './taps'
 
 afterEach(closeHarness)
 
@@ -80,15 +81,8 @@ describe('a double tap on a picture tile uploads once', () => {
   ])('%s', async (_, route, selector) => {
     setImageHost(scriptedImages([picture('a.png'), picture('b.png')]))
     const app = await openRoute(route)
-    const held = app.hold('/upload/uploadImage')
-    const tile = app.el().querySelector<HTMLElement>(selector)!
-    tile.click()
-    tile.click()
-    await app.settle()
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    held.stop()
-    expect(app.requests('/upload/uploadImage')).toHaveLength(1)
+    const [, inOneTask] = ways[0]
+    await sentOnce(app, '/upload/uploadImage', app.el().querySelector<HTMLElement>(selector)!, inOneTask)
     expect(app.loadingShown()).toBe(false)
   })
 })

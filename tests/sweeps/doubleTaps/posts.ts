@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeHarness, openRoute } from '../../support/app'
 import { actionTarget, actionsFor, prepare } from '../pageActions'
-import { ways } from './taps'
+import { sentOnce, ways } from './taps'
 
 /** The sweep for one way of tapping twice; each way has a file of its own, so that the two run side by side. */
 export function sweepPosts(way: (typeof ways)[number][0]): void {
@@ -13,12 +13,8 @@ export function sweepPosts(way: (typeof ways)[number][0]): void {
     it.each(direct)('$name "$button"', async (action) => {
       const app = await openRoute(action.route)
       await prepare(app, action)
-      const held = app.hold(action.path)
-      await twice(app, actionTarget(app, action))
-      expect(held.pending).toHaveLength(1)
-      await held.release()
-      held.stop()
-      expect(app.requests(action.path)).toHaveLength(1)
+      const sent = await sentOnce(app, action.path, actionTarget(app, action), twice)
+      if (action.sends) expect(sent.body).toMatchObject(action.sends)
       if (action.alert) expect(app.dialog()?.message).toBe(action.alert)
       if (action.toast) expect(app.toast()).toBe(action.toast)
     })

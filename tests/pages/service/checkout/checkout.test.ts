@@ -73,6 +73,10 @@ describe('member-card checkout: the account at the member level', () => {
     await app.type('请输入订单金额', '9.9')
     expect(line(app, '优惠券')).toBe('优惠券 -￥1.188')
     expect(app.input('根据会员等级折扣自动计算').value).toBe('8.712')
+    // the unrounded amount the coupon gave goes as it stands, each amount booked to whole cents
+    // (the stand-in then refuses the coupon, which the member does not hold)
+    await app.tap('结账')
+    expect(body(app)).toMatchObject({ amountTotal: 990, couponAmount: 119, amountPaid: 871 })
   })
 
   it('a typed amount received stands until the next calculation; the coupon picker gets the discounted yuan', async () => {

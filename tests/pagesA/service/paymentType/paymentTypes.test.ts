@@ -52,6 +52,13 @@ describe('payment type list', () => {
     expect(isOn(app, name)).toBe(body ? !before : before)
   })
 
+  it('a type whose status the reply leaves out shows on, as the counter offers it, and a tap switches it off', async () => {
+    const app = await openRoute(LIST, { seed: (db) => void Reflect.deleteProperty(db.paymentTypes.find((t) => t.id === 104)!, 'status') })
+    expect(isOn(app, '支付宝')).toBe(true)
+    await app.tap(switchOf(app, '支付宝'))
+    expect(app.requests('/member/payment/changeStatus').map((r) => r.body)).toEqual([{ id: '104', status: '0' }])
+  })
+
   it('a refused change leaves the switch at the stored status; a second change waits for the first', async () => {
     const app = await openRoute(LIST)
     const held = app.hold('/member/payment/changeStatus')
