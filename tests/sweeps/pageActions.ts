@@ -1,7 +1,7 @@
 // One catalogue of the actions of the pages that post: the sweeps (double taps, leaving while a
 // request runs, a loaded form saved untouched, bad input) take their rows from here.
 import { seed, type Db } from '../../server/seed'
-import { TEST_NOW, type AppHarness } from '../support/app'
+import { openApp, openRoute, TEST_NOW, type AppHarness } from '../support/app'
 
 /** The sweeps that take every action flagged; the bad-input rows name their actions. */
 export type Sweep = 'doubleTap' | 'leaving' | 'savedUntouched'
@@ -31,6 +31,8 @@ export interface PageAction {
   toldLate?: string
   /** the sweeps that take the action */
   sweeps?: Sweep[]
+  /** the page is opened with nobody signed in */
+  signedOut?: boolean
 }
 
 const first = (rows: { id: number }[]) => rows[0]!.id
@@ -39,6 +41,8 @@ const withStatus = <R extends { id: number; status?: unknown }>(rows: R[], statu
 const at = (route: string) => () => route
 const TIMES_CARD = 'memberId=1&memberCardId=9&balance=0&times=10&cardType=3&expireTime=2027-10-24&name=洗剪吹10次卡'
 const PERIOD_CARD = 'memberId=1&memberCardId=10&balance=0&times=0&cardType=4&expireTime=2027-02-26&name=季度畅享卡'
+// the agreement box of the sign-in and registration pages
+const agree = (app: AppHarness) => app.tap(app.el().querySelector<HTMLElement>('.van-checkbox')!)
 const dialogOk = (app: AppHarness) => app.dialog()?.el.querySelector<HTMLElement>('.van-dialog__confirm') ?? null
 const paymentOk = () => Array.from(document.querySelectorAll<HTMLElement>('.payment-popup .van-button')).find((b) => b.textContent?.trim() === '确定') ?? null
 const cancelOk = () => document.querySelector<HTMLElement>('.van-popup .van-button--danger')
@@ -209,6 +213,29 @@ export const PAGE_ACTIONS = {
     path: at('/service/changePwd'),
     sweeps: ['doubleTap'],
   },
+  'sign-in': {
+    route: at('pages/service/login'),
+    signedOut: true,
+    before: async (app) => {
+      await app.tap('密码登录')
+      await app.type('请输入手机号', '13800138000')
+      await app.type('请输入密码', 'wrong-password')
+      await agree(app)
+    },
+    button: '登录',
+    toast: '手机号或密码错误',
+    path: at('/service/login'),
+    sweeps: ['doubleTap'],
+  },
+  'store registration': {
+    route: at('pages/service/register'),
+    signedOut: true,
+    typed: [['请输入手机号', '13700001111'], ['请输入验证码', '123456'], ['请输入密码', 'secret1'], ['请输入门店名称', '花店'], ['请输入门店地址', '杭州市西湖区'], ['请输入联系人姓名', '王五']],
+    before: agree,
+    button: '注册门店',
+    path: at('/service/register'),
+    sweeps: ['doubleTap'],
+  },
   'card delete': { route: at('pagesA/service/card/detail?cardId=9'), button: '删除卡券', asks: true, path: at('/member/card/delete/9'), sweeps: ['doubleTap'] },
   'account deletion': { route: at('pages/service/my/aboutus'), button: '注销账号', asks: true, path: at('/service/delete'), sweeps: ['doubleTap'] },
 } satisfies Record<string, PageAction>
@@ -237,6 +264,11 @@ export function actionsFor(sweep: Sweep): Resolved[] {
   return Object.entries(PAGE_ACTIONS as Record<string, PageAction>)
     .filter(([, a]) => a.sweeps?.includes(sweep))
     .map(([name, a]) => resolve(name, a))
+}
+
+/** Opens the action's page, signed in unless the action says otherwise. */
+export function openAction(action: Resolved): Promise<AppHarness> {
+  return action.signedOut ? openApp({ at: action.route }) : openRoute(action.route)
 }
 
 /** The action's button on the page: a button of that text, else the innermost element of it. */

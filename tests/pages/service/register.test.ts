@@ -109,18 +109,6 @@ describe('store registration: checks in SMS mode', () => {
     expect(app.route).toBe(REGISTER)
     expect(app.input('请输入门店名称').value).toBe('花店')
   })
-
-  it('two taps landing in one task register once', async () => {
-    const app = await openApp({ at: REGISTER })
-    await fill(app, good)
-    await tick(app)
-    const held = app.hold('/service/register')
-    const button = app.button('注册门店')
-    button.click()
-    button.click()
-    await app.settle()
-    expect(held.pending).toHaveLength(1)
-  })
 })
 
 describe('store registration: WeChat mode', () => {
