@@ -1,7 +1,8 @@
 // One catalogue of the actions of the pages that post: the sweeps (double taps, leaving while a
 // request runs, a loaded form saved untouched, bad input) take their rows from here.
 import { seed, type Db } from '../../server/seed'
-import { openApp, openRoute, TEST_NOW, type AppHarness } from '../support/app'
+import { openApp, openRoute, TEST_NOW, type AppHarness, type RouteOptions } from '../support/app'
+import { scriptedScanner } from '../support/hosts'
 
 /** The sweeps that take every action flagged; the bad-input rows name their actions. */
 export type Sweep = 'doubleTap' | 'leaving' | 'savedUntouched'
@@ -33,6 +34,8 @@ export interface PageAction {
   sweeps?: Sweep[]
   /** the page is opened with nobody signed in */
   signedOut?: boolean
+  /** what the page is opened with (changed demo data, a scanner), made afresh for each test */
+  opened?: () => RouteOptions
 }
 
 const first = (rows: { id: number }[]) => rows[0]!.id
@@ -172,6 +175,17 @@ export const PAGE_ACTIONS = {
     path: at('/member/recharge/recharge'),
     sweeps: ['doubleTap'],
   },
+  'code-paid quick checkout': {
+    route: at('pages/service/checkout/checkoutV2?type=1&amountTotal=20'),
+    // a shop that takes code payments, and the customer's code read twice over
+    opened: () => ({ seed: (db) => (db.stores[0].subMchid = '1900000109'), scanner: scriptedScanner(['134567890123456789', '134567890123456788']) }),
+    before: (app) => app.tap(actionButton(app, '结账')),
+    button: '确定',
+    target: paymentOk,
+    path: at('/pay/codepay'),
+    sends: { total: '2000', authCode: '134567890123456789' },
+    sweeps: ['doubleTap'],
+  },
   'card sale': { route: at('pagesA/service/card/openCard?memberId=3'), before: (app) => app.tap(app.el().querySelector<HTMLElement>('.card-face .van-button')!), button: '确定', target: paymentOk, alert: '开卡成功', path: at('/member/card/save'), sweeps: ['doubleTap'] },
   'checkout cancel': { route: (db) => `pages/service/checkout/detail?id=${withStatus(db.checkouts, 1)}`, before: cancelling('撤销结账'), button: '确定撤单', target: cancelOk, toast: '操作成功', path: at('/member/checkout/cancel'), sweeps: ['doubleTap'] },
   'recharge cancel': { route: (db) => `pages/service/recharge/detail?id=${withStatus(db.recharges, 1)}`, before: cancelling('撤销充值'), button: '确定撤单', target: cancelOk, path: at('/member/recharge/cancel'), sweeps: ['doubleTap'] },
@@ -268,7 +282,7 @@ export function actionsFor(sweep: Sweep): Resolved[] {
 
 /** Opens the action's page, signed in unless the action says otherwise. */
 export function openAction(action: Resolved): Promise<AppHarness> {
-  return action.signedOut ? openApp({ at: action.route }) : openRoute(action.route)
+  return action.signedOut ? openApp({ at: action.route }) : openRoute(action.route, action.opened?.())
 }
 
 /** The action's button on the page: a button of that text, else the innermost element of it. */
