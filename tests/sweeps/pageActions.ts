@@ -1,8 +1,10 @@
 // One catalogue of the actions of the pages that post: the sweeps (double taps, leaving while a
 // request runs, a loaded form saved untouched, bad input) take their rows from here.
 import { seed, type Db } from '../../server/seed'
+import { createStandIn, DEMO_PHONE } from '../../server/app'
+import { wechatPhoneCodes } from '../../server/signIn'
 import { openApp, openRoute, TEST_NOW, type AppHarness, type RouteOptions } from '../support/app'
-import { scriptedScanner } from '../support/hosts'
+import { scriptedScanner, scriptedWechatHost } from '../support/hosts'
 
 /** The sweeps that take every action flagged; the bad-input rows name their actions. */
 export type Sweep = 'doubleTap' | 'leaving' | 'savedUntouched'
@@ -241,6 +243,17 @@ export const PAGE_ACTIONS = {
     path: at('/service/login'),
     sweeps: ['doubleTap'],
   },
+  'WeChat phone sign-in': {
+    route: at('pages/service/wxLogin'),
+    signedOut: true,
+    // WeChat hands out a phone code per tap; both are the owner's
+    opened: () => ({ wechat: scriptedWechatHost(['wx-1', 'wx-2']), seed: (_db, standIn) => ['wx-1', 'wx-2'].forEach((c) => wechatPhoneCodes(standIn).set(c, DEMO_PHONE)) }),
+    before: agree,
+    button: '手机号快捷登录',
+    path: at('/wechat/wxPhoneLogin'),
+    sends: { code: 'wx-1' },
+    sweeps: ['doubleTap'],
+  },
   'store registration': {
     route: at('pages/service/register'),
     signedOut: true,
@@ -282,7 +295,12 @@ export function actionsFor(sweep: Sweep): Resolved[] {
 
 /** Opens the action's page, signed in unless the action says otherwise. */
 export function openAction(action: Resolved): Promise<AppHarness> {
-  return action.signedOut ? openApp({ at: action.route }) : openRoute(action.route, action.opened?.())
+  const opts = action.opened?.() ?? {}
+  if (!action.signedOut) return openRoute(action.route, opts)
+  const { seed: change, scanner, wechat, runtime } = opts
+  const standIn = createStandIn({ say: () => {} })
+  change?.(standIn.db, standIn)
+  return openApp({ at: action.route, standIn, scanner, wechat, runtime })
 }
 
 /** The action's button on the page: a button of that text, else the innermost element of it. */

@@ -41,17 +41,6 @@ describe('WeChat phone sign-in', () => {
     expect(app.requests('/service/overview').at(-1)?.headers.platform).toBe('microapp')
   })
 
-  it('two taps landing in one task sign in once', async () => {
-    const app = await openApp({ at: WX, wechat: scriptedWechatHost(['wx-1', 'wx-2']), standIn: standInWithCodes({ 'wx-1': DEMO_PHONE, 'wx-2': DEMO_PHONE }) })
-    await tick(app)
-    const held = app.hold('/wechat/wxPhoneLogin')
-    const button = app.button('手机号快捷登录')
-    button.click()
-    button.click()
-    await app.settle()
-    expect(held.pending).toHaveLength(1)
-  })
-
   it('a refused authorisation says so and sends nothing', async () => {
     const app = await openApp({ at: WX, wechat: scriptedWechatHost([null]) })
     await tick(app)
