@@ -75,7 +75,7 @@ export type ProductFace = v.InferOutput<typeof ProductFace>
 export const ProductChoice = v.object({ ...ProductFace.entries, attrList: rows(ProductOption), skuDetailList: rows(ProductSkuChoice) })
 export type ProductChoice = v.InferOutput<typeof ProductChoice>
 
-/** A SKU by its value texts in row order, as the product form saves it and reads it back; price in cents. */
+/** A SKU by its value texts in row order, as the stand-in keeps and sends it (the form reads it through `ProductDetail`); price in cents. */
 export interface ProductSku {
   attrList: string[]
   price: number
