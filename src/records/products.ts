@@ -2,7 +2,7 @@
 import * as v from 'valibot'
 import { num, numOrText, readRows, record, rows, text, values } from './read'
 
-/** A product category; the records kept only by name and order (table areas, points categories) read the same. */
+/** A product category; the other records kept only by name and order are this one under their own names (`TableType`, `PointCategory`). */
 export const ProductCategory = v.object({ id: num(), name: text(), seq: num() })
 export type ProductCategory = v.InferOutput<typeof ProductCategory>
 
