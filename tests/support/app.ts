@@ -303,19 +303,6 @@ export class AppHarness {
     await settle()
   }
 
-  /**
-   * Two taps on a button in one go while the requests for path are held (as two clicks landing in one
-   * task); the held requests come back for counting and releasing.
-   */
-  async doubleTap(button: string | HTMLElement, path: string): Promise<HeldRequests> {
-    const held = this.hold(path)
-    const el = typeof button === 'string' ? this.button(button) : button
-    el.click()
-    el.click()
-    await settle()
-    return held
-  }
-
   requests(path?: string): LoggedRequest[] {
     return this.standIn.requests(path)
   }

@@ -263,6 +263,8 @@ export const PAGE_ACTIONS = {
     path: at('/service/register'),
     sweeps: ['doubleTap'],
   },
+  // a stored openid: ordered at once, as on a phone; outside WeChat the payment then fails
+  'SMS order': { route: at('pagesA/service/sms/info'), opened: () => ({ storage: { appOpenid: 'o-kept' } }), button: '充值短信', alert: '支付失败', path: at('/pay/smsOrder'), sweeps: ['doubleTap'] },
   'card delete': { route: at('pagesA/service/card/detail?cardId=9'), button: '删除卡券', asks: true, path: at('/member/card/delete/9'), sweeps: ['doubleTap'] },
   'account deletion': { route: at('pages/service/my/aboutus'), button: '注销账号', asks: true, path: at('/service/delete'), sweeps: ['doubleTap'] },
 } satisfies Record<string, PageAction>

@@ -186,13 +186,4 @@ describe('SMS balance', () => {
       expect(p.orderInfo).toMatchObject({ appid: p.appid, timestamp: p.timestamp, noncestr: p.noncestr, package: p.package, sign: p.sign })
     }
   })
-
-  it('a second tap while the order is out places one order', async () => {
-    configureHost({ userAgent: () => agents.android })
-    const app = await openRoute(INFO)
-    const held = await app.doubleTap('充值短信', '/pay/smsOrder')
-    expect(held.pending).toHaveLength(1)
-    await held.release()
-    expect(app.dialog()?.message).toBe('支付失败')
-  })
 })
