@@ -8,7 +8,7 @@ import { entryPage, firstRoutes, type RoutePath } from '../src/app.config'
 import { frameKitFiles, frameKitsOf } from '../src/platform/shell/frameKits'
 import { firstPageChunk } from '../vite.config'
 
-// what the first screens weigh (the sign-in page, the heavier, 61.9 KB), and a margin of about 3 %
+// what the first screens weigh (the sign-in page, the heavier, 62.6 KB), and a margin of about 2 %
 export const BUDGET = 64 * 1024
 
 interface ManifestEntry {
