@@ -5,6 +5,8 @@ import { ok } from '../envelope'
 import { int, list, money, raw, refuse, text, type Body } from '../fields'
 import { timestamp } from '../seed/context'
 import { requireCode } from '../permissions'
+import type { CodeCharge } from '../../src/records/store'
+import type { WechatQrcode } from '../../src/records/settings'
 import { bookingOf, cancelCheckout, checkoutView, once, staffShares, takeCheckout, type CartLineInput, type CheckoutInput, paymentInputOf } from '../orders'
 
 function cart(body: Body): CartLineInput[] {
@@ -51,7 +53,7 @@ export function checkoutRoutes(r: Registrar): void {
     const operType = int(body, 'operType', { msg: '业务类型不正确', min: 1 })
     const outTradeNo = `CP${Date.now()}${String(s.db.codePays.nextId()).padStart(4, '0')}`
     s.db.codePays.insert(tenantId, { outTradeNo, operType, total, authCode, used: false, createTime: timestamp() })
-    return ok({ outTradeNo })
+    return ok({ outTradeNo } satisfies CodeCharge)
   })
   r.post('/member/checkout/checkout', (req, s) => {
     requireCode(req, 'member:checkout:add')
@@ -77,7 +79,7 @@ export function checkoutRoutes(r: Registrar): void {
     const base = headers.host ? `//${headers.host}` : ''
     // the official-account code, temporary until the shop asks for a permanent one (qrcode.ts)
     const { url, type } = s.db.wechatQrcodes.of(tenantId)
-    return ok({ url, type, qrcode: `${base}/sapi/wechat/qrcode/${tenantId}.svg` })
+    return ok({ url, type, qrcode: `${base}/sapi/wechat/qrcode/${tenantId}.svg` } satisfies WechatQrcode)
   })
   r.get('/wechat/qrcode/:file', () => new Response(QR_SVG, { headers: { 'Content-Type': 'image/svg+xml' } }), { open: true })
 }

@@ -2,6 +2,7 @@ import { crud } from '../crud'
 import { int, flag, required, text } from '../fields'
 import { timestamp, type LevelRow } from '../seed'
 import type { Registrar } from '../types'
+import type { MemberLevelRecord } from '../../src/records/members'
 
 /** Member levels. */
 export function levelRoutes(r: Registrar): void {
@@ -11,7 +12,7 @@ export function levelRoutes(r: Registrar): void {
     table: (db) => db.levels,
     notFound: '会员等级不存在',
     sort: (a, b) => a.seq - b.seq || a.id - b.id,
-    view: ({ tenantId: _shop, ...l }) => ({ ...l, status: l.status ?? 1, createTime: l.createTime ?? '' }),
+    view: ({ tenantId: _shop, ...l }): MemberLevelRecord => ({ ...l, status: l.status ?? 1, createTime: l.createTime ?? '' }),
     create: () => ({ createTime: timestamp() }),
     validate: (body) => ({
       name: required(body, 'name', '请输入等级名称', { trim: true, max: [30, '等级名称不能超过30个字符'] }),

@@ -4,6 +4,7 @@ import { int, raw, refuse, required, text, type Body } from '../fields'
 import { timestamp } from '../seed'
 import type { PointCategoryRow, PointOrderRow, PointProductRow } from '../seed/pointStore'
 import type { Registrar } from '../types'
+import type { PointOverview } from '../../src/records/pointStore'
 import { bySeq } from '../table'
 import { statusOrderRoutes } from '../statusOrders'
 
@@ -80,7 +81,7 @@ export function pointStoreRoutes(r: Registrar): void {
       newOrderNum: mine.filter((o) => o.status === 1).length,
       underwayOrderNum: mine.filter((o) => o.status === 2).length,
       todayOrderNum: mine.filter((o) => o.createTime.slice(0, 10) === today).length,
-    })
+    } satisfies PointOverview)
   })
   statusOrderRoutes<PointOrderRow>(r, {
     prefix: '/pointOrder',

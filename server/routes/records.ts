@@ -1,12 +1,15 @@
 import { paged } from '../envelope'
 import { refuse, wholeNumber } from '../fields'
 import type { CheckoutRow } from '../seed/checkout'
+import type { CheckoutRecord } from '../../src/records/orders'
 import type { Registrar } from '../types'
 import { financialLedger, newestFirst, rechargeView } from '../orders'
 import { storeOf } from '../stores'
 
+type CheckoutListRow = Pick<CheckoutRecord, 'id' | 'status' | 'memberId' | 'memberName' | 'memberPhone' | 'member' | 'cardType' | 'createTime' | 'amountTotal' | 'amountPaid' | 'times' | 'remark'>
+
 /** The list view of a checkout: what the record lists show. */
-function checkoutRow(c: CheckoutRow) {
+function checkoutRow(c: CheckoutRow): CheckoutListRow {
   const { id, status, memberId, memberName, memberPhone, member, cardType, createTime, amountTotal, amountPaid, times, remark } = c
   return { id, status, memberId, memberName, memberPhone, member: { ...member }, cardType, createTime, amountTotal, amountPaid, times, remark }
 }

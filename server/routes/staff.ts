@@ -8,6 +8,7 @@ import { ALL_PERMISSIONS } from '../seed/shop'
 import { codesOf, MENU_TREE, unknownPassword, type RoleRow } from '../seed/account'
 import { timestamp } from '../seed/context'
 import type { Registrar, Req, StandIn } from '../types'
+import type { MenuGroup, RoleRecord, RoleSummary, StaffRecord, StaffRow } from '../../src/records/staff'
 import { dropTokens, isOwner, requireCode } from '../permissions'
 
 export { isOwner }
@@ -31,7 +32,7 @@ function refreshPermissions(db: Db, tenantId: number): void {
   for (const u of db.users) if (u.tenantId === tenantId) u.permissions = permissionsOf(db, u)
 }
 
-function staffRecord(db: Db, u: UserRow) {
+function staffRecord(db: Db, u: UserRow): StaffRow & StaffRecord {
   const roles = rolesOf(db, u)
   return {
     id: u.id,
@@ -112,10 +113,10 @@ export function staffRoutes(r: Registrar): void {
     return ok()
   })
 
-  r.get('/role/menuList', () => ok(MENU_TREE.map((g) => ({ name: g.name, children: g.children.map((e) => ({ id: e.id, name: e.name })) }))))
+  r.get('/role/menuList', () => ok(MENU_TREE.map((g): MenuGroup => ({ name: g.name, children: g.children.map((e) => ({ id: e.id, name: e.name })) }))))
   const roleRows = (s: StandIn, tenantId: number) => s.db.roles.ofShop(tenantId).sort((a, b) => a.id - b.id)
   r.get('/role/list', ({ tenantId }, s) => ok(roleRows(s, tenantId).map((ro) => ({ id: ro.id, name: ro.name, createTime: ro.createTime }))))
-  r.get('/role/simpleList', ({ tenantId }, s) => ok(roleRows(s, tenantId).map((ro) => ({ id: ro.id, name: ro.name }))))
+  r.get('/role/simpleList', ({ tenantId }, s) => ok(roleRows(s, tenantId).map((ro): RoleSummary => ({ id: ro.id, name: ro.name }))))
   crud<RoleRow>(r, {
     prefix: '/role',
     codes: { add: 'member:setting:staff', update: 'member:setting:staff', delete: 'member:setting:staff' },
@@ -123,7 +124,7 @@ export function staffRoutes(r: Registrar): void {
     notFound: '角色不存在',
     only: ['detail', 'add', 'update', 'delete'],
     readMethod: 'get',
-    view: (ro) => ({ id: ro.id, name: ro.name, menuIds: [...ro.menuIds] }),
+    view: (ro): RoleRecord & RoleSummary => ({ id: ro.id, name: ro.name, menuIds: [...ro.menuIds] }),
     create: () => ({ createTime: timestamp() }),
     validate: (body) => roleFields(body),
     afterSave: (_ro, { req, s, row }) => {

@@ -1,4 +1,5 @@
 import type { CommissionEntry, PaymentLine } from '../../src/records/orders'
+import type { PaymentTakings, PeriodItem, PeriodReport, Redemptions, StaffCommission } from '../../src/records/statistics'
 import { ok, paged } from '../envelope'
 import { raw, refuse, int } from '../fields'
 import { today } from '../seed'
@@ -79,9 +80,9 @@ function period(req: Req): { prefix: string; keys: string[] } {
 }
 
 /** Counts and amounts of orders per period key. */
-function byPeriod(list: Order[], keys: string[]) {
+function byPeriod(list: Order[], keys: string[]): Pick<PeriodReport, 'totalNum' | 'totalAmount' | 'items'> {
   const len = keys[0]?.length ?? 10
-  const items = keys.map((date) => ({ date, num: 0, amount: 0 }))
+  const items = keys.map((date): PeriodItem => ({ date, num: 0, amount: 0 }))
   const at = new Map(items.map((it) => [it.date, it]))
   for (const o of list) {
     const it = at.get(o.day.slice(0, len))
@@ -173,7 +174,7 @@ export function statisticsRoutes(r: Registrar): void {
     const seq = new Map(s.db.paymentTypes.ofShop(req.tenantId).map((t) => [t.id, t.seq]))
     const rows = [...takings].filter(([, t]) => t.amount > 0)
     rows.sort(([, a], [, b]) => (seq.get(b.paymentId) ?? -Infinity) - (seq.get(a.paymentId) ?? -Infinity))
-    return ok(rows.map(([paymentName, t]) => ({ paymentName, amount: t.amount })))
+    return ok(rows.map(([paymentName, t]): PaymentTakings => ({ paymentName, amount: t.amount })))
   })
 
   r.post('/staff/commision', (req, s) => {
@@ -181,7 +182,7 @@ export function statisticsRoutes(r: Registrar): void {
     if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) refuse('月份格式不正确')
     // every staff account of the shop, and whoever else earned commission in the month: by account,
     // under the account's current name (the name on the order when the account is gone)
-    const rows = new Map<number, { staffName: string; rechargeAmount: number; checkoutAmount: number; allAmount: number }>()
+    const rows = new Map<number, StaffCommission>()
     const row = (staffId: number, name: string) => {
       let r = rows.get(staffId)
       if (!r) {
@@ -220,6 +221,6 @@ export function statisticsRoutes(r: Registrar): void {
       }
     }
     const list = [...byName].map(([userName, n]) => ({ userName, num: n })).sort((a, b) => b.num - a.num)
-    return ok({ total: list.reduce((a, r) => a + r.num, 0), list })
+    return ok({ total: list.reduce((a, r) => a + r.num, 0), list } satisfies Redemptions)
   })
 }

@@ -2,6 +2,8 @@
 // backups asked for.
 import { randomBytes } from 'node:crypto'
 import type { PermissionCode } from '../../src/records/permissionCodes'
+import type { Article, ArticleCate } from '../../src/records/settings'
+import type { RoleSummary } from '../../src/records/staff'
 import { Table } from '../table'
 import type { SeedContext, SeedArea } from './context'
 
@@ -19,33 +21,23 @@ declare module '../db' {
 
   interface Db {
     roles: Table<RoleRow>
-    articleCates: ArticleCateRow[]
-    articles: ArticleRow[]
+    articleCates: ArticleCate[]
+    articles: StoredArticle[]
     backupMails: Table<BackupMailRow>
   }
 }
 
-export interface RoleRow {
-  id: number
+export interface RoleRow extends RoleSummary {
   tenantId: number
-  name: string
   /** menu entry ids, as the role form sent them */
   menuIds: number[]
   createTime: string
 }
 
 /** Help articles are the service's own, the same for every shop. */
-export interface ArticleCateRow {
-  id: number
-  name: string
-}
-
-export interface ArticleRow {
+export interface StoredArticle extends Article {
   id: number
   cateId: number
-  title: string
-  /** an HTML fragment */
-  content: string
 }
 
 /** A backup the shop asked for: logged here, never mailed. */
@@ -203,7 +195,7 @@ const ASSISTANT: PermissionCode[] = [
   'member:setting:backup',
 ]
 
-function articles(): { articleCates: ArticleCateRow[]; articles: ArticleRow[] } {
+function articles(): { articleCates: ArticleCate[]; articles: StoredArticle[] } {
   const img = '<p><img src="/static/images/logo.png" alt="禾岚智慧门店"></p>'
   return {
     articleCates: [

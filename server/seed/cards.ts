@@ -1,23 +1,16 @@
 // The packages cards are sold from. The cards members hold are sold by the order history
 // (seed/orders.ts), which also holds the two 张晓梅 had before it.
+import type { PackageFace } from '../../src/records/cards'
 import type { Db } from '../db'
 import { DEMO_SHOP, Table } from '../table'
 import type { SeedContext } from './context'
 
-/** A card package: type 1 stored value, 2 discount, 3 times, 4 period. */
-export interface CardPackageRow {
-  id: number
+/** A card package: what the package lists show, and the keys its form edits besides. */
+export interface CardPackageRow extends PackageFace {
   tenantId: number
-  type: number
-  name: string
-  /** sale price, cents */
-  amount: number
   /** gift amount, cents, and the discount: kept as saved, no page sets them */
   amountPresent?: number
   discount?: string | number
-  pointPresent: number
-  times: number
-  effectDays: number
   seq: number
   status: number
   remark: string

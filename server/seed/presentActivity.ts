@@ -1,18 +1,15 @@
 // Gift activities of the demo shop: one in force for each type, and others before and after.
-import type { PresentActivity } from '../../src/records/coupons'
+import type { ActivityRule, PresentActivity } from '../../src/records/coupons'
 import { Table } from '../table'
 import type { SeedContext } from './context'
 
 export type ActivityRow = Omit<PresentActivity, 'ruleList'> & { tenantId: number }
 
 /** A rule as kept: its activity, its place by insertion order, and its coupons by id. */
-export interface StoredRule {
-  id: number
+export interface StoredRule extends Pick<ActivityRule, 'id' | 'money' | 'point'> {
   tenantId: number
   activityId: number
   minMoney: number
-  money: number
-  point: number
   couponList: { couponId: number; num: number }[]
 }
 

@@ -2,12 +2,15 @@
 import type { WechatQrcode } from '../../src/records/settings'
 import { PerShop } from '../table'
 
+/** The code as kept; the address of its picture is made for each reply. */
+export type WechatQrcodeRow = Omit<WechatQrcode, 'qrcode'>
+
 declare module '../db' {
   interface Db {
-    wechatQrcodes: PerShop<WechatQrcode>
+    wechatQrcodes: PerShop<WechatQrcodeRow>
   }
 }
 
 export function qrcodeSeed() {
-  return { wechatQrcodes: new PerShop<WechatQrcode>((tenantId) => ({ url: `https://mp.example.invalid/q/temp-${tenantId}`, type: 0 })) }
+  return { wechatQrcodes: new PerShop<WechatQrcodeRow>((tenantId) => ({ url: `https://mp.example.invalid/q/temp-${tenantId}`, type: 0 })) }
 }

@@ -1,6 +1,6 @@
 // The recharge records: balance and card recharges and card sales; the demo shop's are booked by the
 // order history (seed/orders.ts).
-import type { ActivityDetail, CommissionEntry, PaymentLine } from '../../src/records/orders'
+import type { ActivityDetail, CommissionEntry, RechargeRecord } from '../../src/records/orders'
 import { Table } from '../table'
 
 /** The referrer's reward a recharge granted, taken back when it is cancelled. */
@@ -10,27 +10,15 @@ export interface ReferralReward {
   point: number
 }
 
-export interface RechargeRow {
-  id: number
+/** A recharge as kept: the record's own keys, and the ids its reply's card, people and names are read by. */
+export interface RechargeRow
+  extends Pick<RechargeRecord, 'id' | 'memberId' | 'cardType' | 'amount' | 'amountPresent' | 'times' | 'balance' | 'pointPresent' | 'remark' | 'smsSend' | 'status' | 'createTime' | 'paymentList'> {
   tenantId: number
-  memberId: number
   memberCardId: number
-  cardType: number
-  amount: number
-  amountPresent: number
-  times: number
-  /** what was left after it: balance cents (type 0), uses (type 3) */
-  balance: number
-  pointPresent: number
-  remark: string
-  smsSend: number
-  status: number
-  createTime: string
   cancelTime: string
   cancelReason: string
   operatorId: number
   cancelOperatorId: number
-  paymentList: PaymentLine[]
   commisionList: CommissionEntry[]
   activityDetail: ActivityDetail | null
   codePayOutTradeNo: string

@@ -11,7 +11,7 @@ import { mayShowBalance } from './member'
 import { useStoreRecord } from './useStoreRecord'
 import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
-import { custom, onField, optional, wholeNumber, type FieldCheck } from '@/lib/fieldRules'
+import { amountRules, custom, onField, optional, wholeNumber, type FieldCheck } from '@/lib/fieldRules'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
 export const CARD_TYPE_LABELS: Record<number, string> = { 0: '会员卡', 1: '储值卡', 2: '折扣卡', 3: '计次卡', 4: '期限卡' }
@@ -124,6 +124,9 @@ export function usesChecks<K extends string>(field: K, t: UsesToasts): FieldChec
     wholeNumber(t.notWhole),
   ])
 }
+
+/** The amount of a recharge, of a balance or a card: above 0. */
+export const RECHARGE_AMOUNT = amountRules({ empty: '请输入充值金额', wrong: '请输入正确的充值金额', below: '充值金额必须大于0', min: 1 })
 
 export const WRITE_OFF_USES: UsesToasts = { empty: '请输入消费次数', notAbove0: '消费次数必须大于0', notWhole: '消费次数须为整数' }
 export const RECHARGE_USES: UsesToasts = { empty: '请输入充值次数', notAbove0: '充值次数必须大于0', notWhole: '充值次数须为整数' }

@@ -12,7 +12,8 @@ import { shareImageToChat } from '@/platform/wechatShare'
 import { useBusy } from './useBusy'
 import { rememberedPrinterId, usePrintSettings } from './usePrintSettings'
 import { readOne } from '@/records/read'
-import { BillQrcode, type OrderRecord } from '@/records/orders'
+import type { OrderRecord } from '@/records/orders'
+import { WechatQrcode } from '@/records/settings'
 import type { GenericSchema } from 'valibot'
 
 /** One step of a bill image: a text, or a picture by address. */
@@ -101,7 +102,7 @@ export function useOrderDetail<T extends OrderRecord>(opts: OrderDetailOptions<T
   function getQrcode(): void {
     Api.ask<unknown>('/wechat/getQrcode').then(
       (res) => {
-        qrcode.value = readOne(BillQrcode, res.data)?.qrcode ?? ''
+        qrcode.value = readOne(WechatQrcode, res.data)?.qrcode ?? ''
       },
       () => {},
     )

@@ -2,7 +2,7 @@
 // Amounts the Parts keep unrounded travel as exact decimal yuan texts; every cent value is rounded
 // on its own, halves up, by the money module.
 import { centsToYuanPlain, percentOfCents, yuanMinus, yuanTimesPercent, yuanToCents } from '@/service/money'
-import { amountRules, custom, firstFailure, onField, type FieldCheck } from './fieldRules'
+import { amountRules, custom, firstFailure, negative, onField, type FieldCheck } from './fieldRules'
 import { isRecord, numberOf, textOf, type Rec } from './readRecord'
 
 /** A line of the checkout cart, as the product picker builds it and the server receives it. */
@@ -165,7 +165,7 @@ export function checkoutProblem(s: {
     { field: 'cartLines', rule: custom((lines) => s.productMode && lines === 0, '请先选择商品') },
     ...onField('amountTotal', amountRules({ empty: '请输入订单金额', wrong: '请输入订单金额', below: '订单金额必须大于等于0', min: 0 })),
     ...onField('amountPaid', amountRules({ empty: '请输入实收金额', wrong: '请输入实收金额', below: '实收金额必须大于等于0', min: 0, unrounded: s.computedPaid })),
-    { field: 'pointPresent', rule: custom((points) => Number(points) < 0, '赠送积分不能小于0') },
+    { field: 'pointPresent', rule: negative('赠送积分不能小于0') },
   ]
   return firstFailure(s, checks)
 }

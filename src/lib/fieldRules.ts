@@ -62,6 +62,11 @@ export const twoDecimals: FieldRule = {
   toast: '金额最多保留两位小数',
 }
 
+/** A value `Number` reads as below 0: "-5" and "-1e3" are, "-ab" and "" are not. */
+export function negative(toast: string): FieldRule {
+  return { fails: (v) => Number(v) < 0, toast }
+}
+
 /** A yuan amount the money module can book: digits with one point at most, a sign and blanks around allowed. */
 export function yuan(toast: string): FieldRule {
   return { fails: (v) => yuanToCents(asText(v) ?? '') === null, toast }

@@ -1,6 +1,6 @@
 // Members, levels, points and referral settings.
 import * as v from 'valibot'
-import { ShopRef } from './orders'
+import { PersonRef, ShopRef } from './orders'
 import { maybe, num, numOrNull, record, text } from './read'
 import { numberOf, textOf } from '../lib/readRecord'
 
@@ -22,9 +22,8 @@ export const MemberLevelRecord = v.object({
 })
 export type MemberLevelRecord = v.InferOutput<typeof MemberLevelRecord>
 
-/** A member's level and referrer as a member reply carries them; a level that does not say pays in full. */
+/** A member's level as a member reply carries it; a level that does not say pays in full. */
 const LevelRef = v.object({ name: text(), discount: num(100) })
-const Referrer = v.object({ name: text(), phone: text() })
 
 /** A member as the server keeps it; replies add `memberLevel` and `recMember`. */
 export const MemberFields = {
@@ -61,7 +60,7 @@ export const MemberRecord = v.object(MemberFields)
 export type MemberRecord = v.InferOutput<typeof MemberRecord>
 
 /** A member as a reply gives it, with its level and its referrer: the member detail, the lists and pickers, the member an order is taken for. */
-export const MemberReply = v.object({ ...MemberFields, memberLevel: maybe(LevelRef), recMember: maybe(Referrer) })
+export const MemberReply = v.object({ ...MemberFields, memberLevel: maybe(LevelRef), recMember: maybe(PersonRef) })
 export type MemberReply = v.InferOutput<typeof MemberReply>
 
 /** The configuration record's referral keys. */

@@ -116,9 +116,6 @@ const orderEntries = {
 export const OrderRecord = v.object(orderEntries)
 export type OrderRecord = v.InferOutput<typeof OrderRecord>
 
-/** The shop's QR reply, whose picture the shared bill image carries. */
-export const BillQrcode = v.object({ qrcode: text() })
-
 export const StoreOrderLine = v.object({
   productName: text(),
   skuName: text(),

@@ -27,6 +27,8 @@ export type Article = v.InferOutput<typeof Article>
 export const WechatQrcode = v.object({
   url: text(),
   type: num(),
+  /** the code's picture, which the shared bill image carries */
+  qrcode: text(),
 })
 export type WechatQrcode = v.InferOutput<typeof WechatQrcode>
 

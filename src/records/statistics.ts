@@ -50,6 +50,7 @@ export type MemberRanking = v.InferOutput<typeof MemberRanking>
 
 /** One day or month of a period report; `amount` in cents for checkouts and recharges. */
 export const PeriodItem = v.object({ date: text(), num: num(), amount: num() })
+export type PeriodItem = v.InferOutput<typeof PeriodItem>
 
 /** A period report (`/statistics/member`, `/statistics/checkout`, `/statistics/recharge`). */
 export const PeriodReport = v.object({

@@ -108,3 +108,4 @@ export type PaymentType = v.InferOutput<typeof PaymentType>
 
 /** The reply of a code charge (`/pay/codepay`): the trade number the order is then sent with. */
 export const CodeCharge = v.object({ outTradeNo: text() })
+export type CodeCharge = v.InferOutput<typeof CodeCharge>

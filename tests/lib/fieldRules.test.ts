@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountRules, centsAtLeast, custom, maxLength, optional, when, minLength, money, numberInRange, onField, phone, required, twoDecimals, wholeNumber, firstFailure, yuan, type FieldRule } from '@/lib/fieldRules'
+import { amountRules, centsAtLeast, custom, negative, maxLength, optional, when, minLength, money, numberInRange, onField, phone, required, twoDecimals, wholeNumber, firstFailure, yuan, type FieldRule } from '@/lib/fieldRules'
 
 describe('field rules', () => {
   const cases: [string, FieldRule, unknown, boolean][] = [
@@ -48,6 +48,9 @@ describe('field rules', () => {
     ['numberInRange', numberInRange(0, 100, '请输入0到100'), '100.5', true],
     ['numberInRange', numberInRange(0, 100, '请输入0到100'), 'abc', true],
     ['custom', custom((v) => Number(v) < 0, '金额不能小于0'), '-1', true],
+    ['negative', negative('积分不能小于0'), '-1e3', true],
+    ['negative', negative('积分不能小于0'), '-ab', false],
+    ['negative', negative('积分不能小于0'), '', false],
     // what the money module books: a sign is an amount (for the lower bound to tell), an exponent is not
     ['yuan', yuan('请输入正确的金额'), ' -5 ', false],
     ['yuan', yuan('请输入正确的金额'), '.5', false],

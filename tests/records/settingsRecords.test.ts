@@ -68,9 +68,9 @@ describe('help article readers', () => {
 
 describe('WeChat code readers', () => {
   it.each([
-    { reply: { url: 'https://x/q', type: '1' }, read: { url: 'https://x/q', type: 1 } },
-    { reply: { url: null, type: null }, read: { url: '', type: 0 } },
-    { reply: { type: 'forever' }, read: { url: '', type: 0 } },
+    { reply: { url: 'https://x/q', type: '1', qrcode: '//x/q.svg' }, read: { url: 'https://x/q', type: 1, qrcode: '//x/q.svg' } },
+    { reply: { url: null, type: null, qrcode: null }, read: { url: '', type: 0, qrcode: '' } },
+    { reply: { type: 'forever' }, read: { url: '', type: 0, qrcode: '' } },
   ])('reads $reply', ({ reply, read }) => {
     expect(readOne(WechatQrcode, reply)).toEqual(read)
   })
