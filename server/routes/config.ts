@@ -17,7 +17,7 @@ export function configRoutes(r: Registrar): void {
     if (keys.some((k) => k.startsWith('rec'))) requireCode(req, 'member:setting:recMemberSet')
     if (keys.some((k) => !k.startsWith('rec'))) requireCode(req, 'member:setting:print')
     const config = s.db.configs.of(tenantId)
-    const cfg = config as unknown as Record<string, unknown>
+    const cfg: Record<string, unknown> = { ...config }
     const next: Record<string, unknown> = {}
     for (const [key, value] of Object.entries(body)) {
       if (key === 'id' || !(key in cfg)) continue

@@ -3,19 +3,19 @@ import { fail, ok } from '../envelope'
 import { oneOf, phone, raw, refuse, required, text, wholeNumber, type Body } from '../fields'
 import { timestamp, type MemberRow } from '../seed'
 import type { Registrar, Req, StandIn } from '../types'
+import type { MemberReply } from '../../src/records/members'
 import { grantRegistrationReward } from '../orders'
 import { shopRef } from '../stores'
 import { requireCode } from '../permissions'
 
-function memberRecord(m: MemberRow, s: StandIn) {
+function memberRecord(m: MemberRow, s: StandIn): MemberReply {
   const level = s.db.levels.byId(m.tenantId, m.levelId)
   const rec = m.recMemberId > 0 ? s.db.members.byId(m.tenantId, m.recMemberId) : undefined
   const { tenantId: _shop, ...record } = m
-  return {
-    ...record,
-    memberLevel: level ? { id: level.id, name: level.name, discount: level.discount } : null,
-    recMember: rec ? { id: rec.id, name: rec.name, phone: rec.phone } : null,
-  }
+  // the level and the referrer go with their ids, which the app does not read
+  const memberLevel = level ? { id: level.id, name: level.name, discount: level.discount } : null
+  const recMember = rec ? { id: rec.id, name: rec.name, phone: rec.phone } : null
+  return { ...record, memberLevel, recMember }
 }
 
 function sexOf(v: unknown): number {

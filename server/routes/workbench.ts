@@ -49,15 +49,8 @@ function day(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
-type Row = Record<string, unknown>
-
-/** A table of the in-memory data by name; areas add their own tables as they are built. */
-function table(s: StandIn, name: string): Row[] {
-  const t = (s.db as unknown as Record<string, unknown>)[name]
-  return Array.isArray(t) ? (t as Row[]) : []
-}
-
-const belongs = (row: Row, storeId: number) => (row.tenantId === undefined ? storeId === 1 : Number(row.tenantId) === storeId)
+// a row set down without a shop is the demo shop's
+const belongs = (row: { tenantId?: number }, storeId: number) => (row.tenantId === undefined ? storeId === 1 : row.tenantId === storeId)
 
 /** Sums the store's checkouts and counts its mini-shop orders, as far as the stand-in holds them. */
 function takings(s: StandIn, storeId: number): WorkbenchTakings {
@@ -67,19 +60,19 @@ function takings(s: StandIn, storeId: number): WorkbenchTakings {
   const yesterday = day(y)
   const month = today.slice(0, 7)
   const out = noTakings()
-  for (const c of table(s, 'checkouts')) {
-    if (!belongs(c, storeId) || Number(c.status) === 9) continue
-    const d = String(c.createTime ?? '').slice(0, 10)
-    const paid = Number(c.amountPaid) || 0
+  for (const c of s.db.checkouts) {
+    if (!belongs(c, storeId) || c.status === 9) continue
+    const d = c.createTime.slice(0, 10)
+    const paid = c.amountPaid
     if (d === today) out.checkoutMoney += paid
     if (d === yesterday) out.yesterdayCheckoutMoney += paid
     if (d.slice(0, 7) === month) out.monthCheckoutMoney += paid
   }
-  for (const o of table(s, 'storeOrders')) {
+  for (const o of s.db.storeOrders) {
     if (!belongs(o, storeId)) continue
-    if (Number(o.status) === 1) out.newOrderNum++
-    if (Number(o.status) === 2) out.underwayOrderNum++
-    if (String(o.createTime ?? '').slice(0, 10) === today) out.todayOrderNum++
+    if (o.status === 1) out.newOrderNum++
+    if (o.status === 2) out.underwayOrderNum++
+    if (o.createTime.slice(0, 10) === today) out.todayOrderNum++
   }
   return out
 }

@@ -4,7 +4,7 @@ import { OrderAddress, OrderBuyer } from './orders'
 import type { ProductFace } from './products'
 import { num, numOrText, record, rows, text } from './read'
 
-/** A points store category: kept by name and order, as a product category is. */
+/** A points store category: kept by name and order, as a product category is; the app's category list reads it as that one. */
 export { ProductCategory as PointCategory } from './products'
 
 /**

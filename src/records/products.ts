@@ -2,7 +2,7 @@
 import * as v from 'valibot'
 import { num, numOrText, readRows, record, rows, text, values } from './read'
 
-/** A product category; the records kept only by name and order (table areas, points categories) read the same. */
+/** A product category; the other records kept only by name and order are this one under their own names (`TableType`, `PointCategory`). */
 export const ProductCategory = v.object({ id: num(), name: text(), seq: num() })
 export type ProductCategory = v.InferOutput<typeof ProductCategory>
 
@@ -75,7 +75,7 @@ export type ProductFace = v.InferOutput<typeof ProductFace>
 export const ProductChoice = v.object({ ...ProductFace.entries, attrList: rows(ProductOption), skuDetailList: rows(ProductSkuChoice) })
 export type ProductChoice = v.InferOutput<typeof ProductChoice>
 
-/** A SKU by its value texts in row order, as the product form saves it and reads it back; price in cents. */
+/** A SKU by its value texts in row order, as the stand-in keeps and sends it (the form reads it through `ProductDetail`); price in cents. */
 export interface ProductSku {
   attrList: string[]
   price: number

@@ -32,17 +32,22 @@ export const WechatQrcode = v.object({
 })
 export type WechatQrcode = v.InferOutput<typeof WechatQrcode>
 
-/**
- * The payment order of an SMS package: the keys a mini-program payment takes read as text, every
- * other key kept as it came, since an app payment takes the order whole.
- */
-export const PayOrder = v.looseObject({
+const PayKeys = v.object({
   appid: text(),
   timestamp: text(),
   noncestr: text(),
   package: text(),
   sign: text(),
 })
+
+/**
+ * The payment order of an SMS package: the keys a mini-program payment takes, read as text, and
+ * `whole`, the order exactly as it came, which an app payment takes.
+ */
+export const PayOrder = v.pipe(
+  v.record(v.string(), v.unknown()),
+  v.transform((whole) => ({ ...v.parse(PayKeys, whole), whole })),
+)
 export type PayOrder = v.InferOutput<typeof PayOrder>
 
 /** The picture of a successful image upload. */

@@ -88,16 +88,9 @@ describe('WeChat code readers', () => {
 })
 
 describe('SMS payment order reader', () => {
-  it('reads the payment keys as text and keeps the rest of the order as it came', () => {
-    expect(readOne(PayOrder, { appid: 'wx1', timestamp: 1767225600, noncestr: null, package: 'prepay_id=9', partnerid: 1900000109, prepayid: 'wx9' })).toEqual({
-      appid: 'wx1',
-      timestamp: '1767225600',
-      noncestr: '',
-      package: 'prepay_id=9',
-      sign: '',
-      partnerid: 1900000109,
-      prepayid: 'wx9',
-    })
+  it('reads the payment keys as text and keeps the order whole as it came', () => {
+    const reply = { appid: 'wx1', timestamp: 1767225600, noncestr: null, package: 'prepay_id=9', partnerid: 1900000109, prepayid: 'wx9' }
+    expect(readOne(PayOrder, reply)).toEqual({ appid: 'wx1', timestamp: '1767225600', noncestr: '', package: 'prepay_id=9', sign: '', whole: reply })
   })
 
   it.each([null, 'x', 7, [{ appid: 'wx1' }]])('reads %j as no order', (reply) => {

@@ -4,6 +4,7 @@ import { configureHost, host } from '@/platform/host'
 import { recordingClipboard, setClipboard } from '@/platform/clipboard'
 import type { WechatHost, WechatPayment } from '@/platform/wechat'
 import type { Db } from '../../../../server/seed'
+import { alterReply } from '../../../pages/service/member/replies'
 
 const SET = 'pagesA/service/sms/set'
 const INFO = 'pagesA/service/sms/info'
@@ -129,6 +130,25 @@ describe('SMS balance', () => {
     await buy(app)
     expect(app.toast()).toBe('请先选择短信包')
     expect(app.requests('/pay/smsOrder')).toHaveLength(0)
+  })
+
+  it('an in-app payment takes the order whole as the server sent it; the mini-program keys are read as text', async () => {
+    configureHost({ userAgent: () => agents.ios })
+    const wechat = scriptedHost({ code: 'c1', paid: true })
+    const app = await openRoute(INFO, { wechat, storage: { appOpenid: 'o-kept' } })
+    let sent: Record<string, unknown> = {}
+    alterReply('/pay/smsOrder', (reply) => {
+      const order = reply.data as Record<string, unknown>
+      // a server that sends the time stamp as a number and leaves the signature to the app's own key
+      order.timestamp = Number(order.timestamp)
+      order.paySign = order.sign
+      delete order.sign
+      sent = { ...order }
+    })
+    await buy(app)
+    const [p] = wechat.payments
+    expect(p.orderInfo).toEqual(sent)
+    expect(p).toMatchObject({ timestamp: String(sent.timestamp), sign: '' })
   })
 
   it.each([
