@@ -11,7 +11,8 @@ import { mayShowBalance } from './member'
 import { useStoreRecord } from './useStoreRecord'
 import { useOrderPost } from './useOrderPost'
 import { openPicker, usePickerResult } from './usePickerResult'
-import { amountRules, custom, onField, optional, wholeNumber, type FieldCheck } from '@/lib/fieldRules'
+import { custom, onField, optional, wholeNumber, type FieldCheck } from '@/lib/fieldRules'
+import { amountRules } from '@/lib/amountRules'
 
 /** 0 the member's own account, 1 stored value, 2 discount, 3 times, 4 period. */
 export const CARD_TYPE_LABELS: Record<number, string> = { 0: '会员卡', 1: '储值卡', 2: '折扣卡', 3: '计次卡', 4: '期限卡' }

@@ -2,7 +2,8 @@
 // Amounts the Parts keep unrounded travel as exact decimal yuan texts; every cent value is rounded
 // on its own, halves up, by the money module.
 import { centsToYuanPlain, percentOfCents, yuanMinus, yuanTimesPercent, yuanToCents } from '@/service/money'
-import { amountRules, custom, firstFailure, negative, onField, type FieldCheck } from './fieldRules'
+import { custom, firstFailure, negative, onField, type FieldCheck } from './fieldRules'
+import { amountRules } from './amountRules'
 import { isRecord, numberOf, textOf, type Rec } from './readRecord'
 
 /** A line of the checkout cart, as the product picker builds it and the server receives it. */

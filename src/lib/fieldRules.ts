@@ -1,4 +1,3 @@
-import { yuanToCents } from '@/service/money'
 import type { FieldCheck, FieldRule } from './fieldChecks'
 
 export { firstFailure, type FieldCheck, type FieldRule } from './fieldChecks'
@@ -8,7 +7,7 @@ export function isBlank(v: unknown): boolean {
   return v === '' || v === null || v === undefined
 }
 
-function asText(v: unknown): string | null {
+export function asText(v: unknown): string | null {
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return null
@@ -65,40 +64,6 @@ export const twoDecimals: FieldRule = {
 /** A value `Number` reads as below 0: "-5" and "-1e3" are, "-ab" and "" are not. */
 export function negative(toast: string): FieldRule {
   return { fails: (v) => Number(v) < 0, toast }
-}
-
-/** A yuan amount the money module can book: digits with one point at most, a sign and blanks around allowed. */
-export function yuan(toast: string): FieldRule {
-  return { fails: (v) => yuanToCents(asText(v) ?? '') === null, toast }
-}
-
-/** An amount worth less than `min` cents; a text that is no amount passes, for `yuan` to tell. */
-export function centsAtLeast(min: number, toast: string): FieldRule {
-  return {
-    fails: (v) => {
-      const cents = yuanToCents(asText(v) ?? '')
-      return cents !== null && cents < min
-    },
-    toast,
-  }
-}
-
-export interface AmountRules {
-  /** the toast of an empty field; without it the field may stay empty */
-  empty?: string
-  /** a text that is no amount */
-  wrong: string
-  /** an amount under `min` cents */
-  below: string
-  min: number
-  /** a computed amount taken as it stands, its third decimal unrefused */
-  unrounded?: string
-}
-
-/** A typed yuan amount's rules in the order their toasts come: empty, no amount, a third decimal, too small. */
-export function amountRules(r: AmountRules): FieldRule[] {
-  const rules = [yuan(r.wrong), when((v) => r.unrounded === undefined || v !== r.unrounded, twoDecimals), centsAtLeast(r.min, r.below)]
-  return r.empty === undefined ? rules.map(optional) : [required(r.empty), ...rules]
 }
 
 /** The rules of one field as checks, in their order. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountRules, centsAtLeast, custom, negative, maxLength, optional, when, minLength, money, numberInRange, onField, phone, required, twoDecimals, wholeNumber, firstFailure, yuan, type FieldRule } from '@/lib/fieldRules'
+import { custom, negative, maxLength, optional, when, minLength, money, numberInRange, onField, phone, required, twoDecimals, wholeNumber, firstFailure, type FieldRule } from '@/lib/fieldRules'
+import { amountRules, centsAtLeast, yuan } from '@/lib/amountRules'
 
 describe('field rules', () => {
   const cases: [string, FieldRule, unknown, boolean][] = [

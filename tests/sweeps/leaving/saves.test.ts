@@ -8,18 +8,22 @@ import { HOME, push, leaveWhileHeld, leaves } from './leave'
 
 afterEach(closeHarness)
 
+const BELOW = 'pages/service/coupon/list'
+
 describe('leaving a page while its save runs', () => {
   it.each(actionsFor('leaving').flatMap((action) => leaves.map(([by, leave]) => ({ ...action, by, leave }))))(
     '$name left by $by: the late reply acts on no other page',
     async (action) => {
+      // a page under the form, so that a late back would show
       const app = await openRoute(HOME)
+      await push(app, `/${BELOW}`)
       await push(app, `/${action.route}` as RouteUrl)
       await prepare(app, action)
       const start = async () => {
         await app.tap(actionTarget(app, action))
         if (action.asks) await app.confirmDialog()
       }
-      await leaveWhileHeld(app, action.path, start, HOME, action.leave, action.toldLate)
+      await leaveWhileHeld(app, action.path, start, BELOW, action.leave, action.toldLate)
     },
   )
 })
