@@ -48,3 +48,9 @@ export function readUpgrade(data: unknown): VersionUpgrade | null {
 export function readContact(data: unknown): string {
   return isRecord(data) ? textOf(data.kefuweixin) : ''
 }
+
+/** The permission codes of `/service/getUserInfo`: its list's texts, none when it holds no list. */
+export function readPermissionList(data: unknown): string[] {
+  const list = isRecord(data) ? data.permissions : undefined
+  return Array.isArray(list) ? list.filter((c): c is string => typeof c === 'string') : []
+}

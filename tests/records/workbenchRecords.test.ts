@@ -1,6 +1,6 @@
 // The readers of the workbench figures, the version check and the service contact, over the odd replies a server sends.
 import { describe, expect, it } from 'vitest'
-import { noTakings, readContact, readOverview, readUpgrade } from '@/records/workbench'
+import { noTakings, readContact, readOverview, readPermissionList, readUpgrade } from '@/records/workbench'
 
 describe('workbench overview reader', () => {
   const none = { ...noTakings(), existTenant: false, serviceName: '' }
@@ -48,5 +48,20 @@ describe('service contact reader', () => {
     [null, ''],
   ])('reads %j as %j', (reply, read) => {
     expect(readContact(reply)).toBe(read)
+  })
+})
+
+describe('permission list reader', () => {
+  it.each([
+    { reply: { permissions: ['member:member:list', 'member:checkout:add'] }, read: ['member:member:list', 'member:checkout:add'] },
+    // codes that are not text grant nothing
+    { reply: { permissions: ['member:member:list', 7, null, { code: 'x' }] }, read: ['member:member:list'] },
+    { reply: { permissions: 'member:member:list' }, read: [] },
+    { reply: { permissions: null }, read: [] },
+    { reply: {}, read: [] },
+    { reply: null, read: [] },
+    { reply: ['member:member:list'], read: [] },
+  ])('reads $reply', ({ reply, read }) => {
+    expect(readPermissionList(reply)).toEqual(read)
   })
 })
