@@ -90,13 +90,13 @@ export function rechargeCarries(cardType: number, paid: boolean): { uses: boolea
 
 type RowFields = Omit<RechargeRow, 'id' | 'tenantId'>
 
-function insert(b: Booking, fields: Pick<RowFields, 'memberId' | 'memberCardId' | 'cardType' | 'amount' | 'amountPresent' | 'times' | 'balance' | 'pointPresent' | 'remark' | 'smsSend'> & Partial<RowFields>): RechargeRow {
-  return b.db.recharges.insert(b.tenantId, {
+/** What a recharge starts with beside what it was taken for: standing, uncancelled, with no lines, gift or card sale. */
+export function rechargeDefaults(): Omit<RowFields, 'memberId' | 'memberCardId' | 'cardType' | 'amount' | 'amountPresent' | 'times' | 'balance' | 'pointPresent' | 'remark' | 'smsSend' | 'createTime'> {
+  return {
     status: 1,
-    createTime: b.at,
     cancelTime: '',
     cancelReason: '',
-    operatorId: b.operator?.id ?? 0,
+    operatorId: 0,
     cancelOperatorId: 0,
     paymentList: [],
     commisionList: [],
@@ -106,8 +106,11 @@ function insert(b: Booking, fields: Pick<RowFields, 'memberId' | 'memberCardId' 
     giftCouponIds: [],
     packageId: 0,
     cardName: '',
-    ...fields,
-  })
+  }
+}
+
+function insert(b: Booking, fields: Pick<RowFields, 'memberId' | 'memberCardId' | 'cardType' | 'amount' | 'amountPresent' | 'times' | 'balance' | 'pointPresent' | 'remark' | 'smsSend'> & Partial<RowFields>): RechargeRow {
+  return b.db.recharges.insert(b.tenantId, { ...rechargeDefaults(), createTime: b.at, operatorId: b.operator?.id ?? 0, ...fields })
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Db } from '../../../../server/seed'
 import type { CheckoutRow } from '../../../../server/seed/checkout'
 import type { RechargeRow } from '../../../../server/seed/recharge'
 import type { CommissionLine } from '@/records/orders'
+import { rechargeDefaults } from '../../../../server/orders/recharge'
 
 // Small order histories for the reports: the stand-in's own orders emptied, then only what a test
 // lays down, as records the lists show.
@@ -70,6 +71,7 @@ export function checkout(db: Db, createTime: string, amountPaid: number, extra: 
 export function recharge(db: Db, createTime: string, amount: number, extra: Omit<Partial<RechargeRow>, 'commisionList'> & { commisionList?: CommissionLine[] } = {}): void {
   const { commisionList, ...fields } = extra
   db.recharges.insert(1, {
+    ...rechargeDefaults(),
     memberId: 1,
     memberCardId: 0,
     cardType: 0,
@@ -80,20 +82,9 @@ export function recharge(db: Db, createTime: string, amount: number, extra: Omit
     pointPresent: 0,
     remark: '',
     smsSend: 0,
-    status: 1,
     createTime,
-    cancelTime: '',
-    cancelReason: '',
-    operatorId: 0,
-    cancelOperatorId: 0,
     paymentList: [{ paymentId: 103, paymentName: '微信', amount }],
     commisionList: byStaff(db, commisionList),
-    activityDetail: null,
-    codePayOutTradeNo: '',
-    recReward: null,
-    giftCouponIds: [],
-    packageId: 0,
-    cardName: '',
     ...fields,
   })
 }
